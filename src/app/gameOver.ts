@@ -1,0 +1,153 @@
+import { Button } from "../components/button";
+import { stageOf } from "./loading";
+import type { MainScreen } from "./mainScreen";
+import { makePanel, makeShadeOverlay } from "./overlays";
+import { FIRST_SPAWN_INTERVAL_MS } from "./round";
+import { endValueStyle, makeLabel } from "./styles";
+
+const ACHIEVEMENT_THRESHOLDS = [50, 75, 100, 150, 200] as const;
+
+export function addGameOver(screen: MainScreen): void {
+  const images = screen.loader;
+  const overlay = makeShadeOverlay();
+  const panel = makePanel(images.get("gameOverPanel"), 0, "gameOverPanel");
+  panel.position.set(351, 30);
+  overlay.addChild(panel);
+  panel.visible = false;
+
+  const button = (name: string, x: number, callback: () => void) =>
+    new Button({ x, y: 371, name, image: images.get(name), frames: 2, context: screen, callback, screen });
+  panel.addChild(
+    button("homeButton", 22, screen.onHomeButtonPressed),
+    button("leaderBoardButton", 117, screen.onLeaderBoardSplashPressed),
+    button("restartButton", 212, screen.onRestartButtonPressed),
+  );
+  screen.scoreTextGameOver = makeLabel("0", endValueStyle, 213, 249);
+  screen.bestTextGameOver = makeLabel("0", endValueStyle, 213, 319);
+  panel.addChild(screen.scoreTextGameOver, screen.bestTextGameOver);
+
+  screen.gameOverOverlay = overlay;
+  screen.gameOverPanel = panel;
+}
+
+export function onBurlosDeath(screen: MainScreen): void {
+  if (screen.gameOverOverlay) stageOf(screen).addChild(screen.gameOverOverlay);
+  const connection = screen.connection;
+  const setBest = (text: string) => {
+    if (screen.bestTextGameOver) screen.bestTextGameOver.text = text;
+  };
+  const showWithoutBest = () => {
+    screen.gameOver();
+    setBest("");
+  };
+  // Without a game service there is no best score to show; the panel still comes.
+  if (!connection) {
+    showWithoutBest();
+    return;
+  }
+  const { leaderboardId } = screen.platform.settings;
+  const score = screen._score;
+  connection.submitScore(
+    leaderboardId,
+    score,
+    () =>
+      connection.fetchScore(
+        leaderboardId,
+        score,
+        (kept) => {
+          setBest(String(kept && screen._score <= kept ? kept : screen._score));
+          screen.gameOver();
+        },
+        showWithoutBest,
+      ),
+    showWithoutBest,
+  );
+}
+
+export function gameOver(screen: MainScreen, skipped: boolean): void {
+  if (!skipped) screen.setEndValues();
+  if (skipped) {
+    screen.timerManager.removeTimer("addRobot");
+    screen.timerManager.removeTimer("playZombieSound");
+  }
+  if (screen.gameOverPanel) screen.gameOverPanel.visible = true;
+  const round = screen.roundNumber;
+  screen.ads.showInterstitial(() => {
+    // An answer that comes after a restart belongs to the old round; the new round's music plays on.
+    if (screen.roundNumber === round) screen.audio.stopMusic();
+  });
+  screen.ads.showBanner("right");
+}
+
+export function setEndValues(screen: MainScreen): void {
+  if (screen.scoreTextGameOver) screen.scoreTextGameOver.text = String(screen._score);
+  screen.checkForAchievements();
+}
+
+export function checkForAchievements(screen: MainScreen): void {
+  const { achievementIds } = screen.platform.settings;
+  ACHIEVEMENT_THRESHOLDS.forEach((threshold, i) => {
+    const id = achievementIds[i];
+    if (id !== undefined && screen._score >= threshold) screen.connection?.unlockAchievement(id);
+  });
+}
+
+export function removeAll(screen: MainScreen): void {
+  const stage = stageOf(screen);
+  for (let i = 0; i < screen.enemy.length; i++) {
+    const enemy = screen.enemy[i];
+    if (!enemy) continue;
+    screen.enemyContainer?.removeChild(enemy);
+    // A knocked-away enemy's paused walk would otherwise stay in the engine for the life of the app.
+    screen.tween.removeTweensOf(enemy);
+    enemy.stop();
+    delete screen.enemy[i];
+  }
+  if (screen.burlo) stage.removeChild(screen.burlo);
+  if (screen.burloDeath) stage.removeChild(screen.burloDeath);
+  screen.burlo = null;
+  screen.burloDeath = null;
+  screen.enemy = [];
+  screen.enemyCount = 0;
+  screen.ads.hideBanner();
+}
+
+export function resetGameVariables(screen: MainScreen): void {
+  screen.enemy = [];
+  screen._score = 0;
+  screen._lives = 3;
+  screen.enemyCount = 0;
+  screen.mainEnemyTimer = FIRST_SPAWN_INTERVAL_MS;
+  if (screen.scoreText) screen.scoreText.text = String(screen._score);
+}
+
+function leaveRound(screen: MainScreen): void {
+  const stage = stageOf(screen);
+  if (screen.mainTextContainer) stage.removeChild(screen.mainTextContainer);
+  if (screen.gameOverOverlay) stage.removeChild(screen.gameOverOverlay);
+  screen.removeAll();
+}
+
+export function onHomeButtonPressed(screen: MainScreen): void {
+  const stage = stageOf(screen);
+  leaveRound(screen);
+  if (screen.playButton) screen.playButton.interactive = false;
+  for (const element of [
+    screen.playButton,
+    screen.logo,
+    screen.leaderBoardSplash,
+    screen.questionButton,
+    screen.achievementButton,
+  ]) {
+    if (element) stage.addChild(element);
+  }
+  screen.resetGameVariables();
+  screen.playButton?.gotoAndStop(1);
+  screen.timerManager.add("enablePlayButton", 500, 0, () => screen.enablePlayButton(), 0, true);
+}
+
+export function onRestartButtonPressed(screen: MainScreen): void {
+  leaveRound(screen);
+  screen.resetGameVariables();
+  screen.init();
+}

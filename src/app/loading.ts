@@ -1,0 +1,54 @@
+import { Container, Graphics } from "pixi.js";
+import type { ImageLoader } from "../platform/types";
+import { scaleToWindow } from "../utils/scaleToWindow";
+import { imageTable } from "./imageTable";
+import type { MainScreen } from "./mainScreen";
+
+export const STAGE_WIDTH = 1024;
+export const STAGE_HEIGHT = 576;
+
+export function load(screen: MainScreen): void {
+  screen.addLoading();
+  screen.loader.add(imageTable);
+  screen.loader.onProgress((loader, resource) => screen.loadProgressHandler(loader, resource));
+  screen.loader.load(() => screen.loadGame());
+}
+
+export function addLoading(screen: MainScreen): void {
+  screen.setupStage();
+  screen.addLoadingBar();
+}
+
+export function setupStage(screen: MainScreen): void {
+  const renderer = screen.platform.renderer.create(STAGE_WIDTH, STAGE_HEIGHT);
+  screen.renderer = renderer;
+  screen.platform.host.attach(renderer.canvas);
+  screen.stage = new Container({ label: "stage" });
+  scaleToWindow(renderer.canvas, "#000000", screen.platform.host);
+}
+
+export function addLoadingBar(screen: MainScreen): void {
+  const bar = new Container();
+  bar.position.set(462, 379);
+  bar.addChild(new Graphics({ label: "innerBar" }).rect(0, 0, 100, 10).fill(0x000000));
+  bar.addChild(new Graphics({ label: "outerBar" }).rect(0, 0, 1, 10).fill(0xd9c1ba));
+  screen.loadingBar = bar;
+  stageOf(screen).addChild(bar);
+  screen.draw();
+}
+
+export function loadProgressHandler(screen: MainScreen, loader: ImageLoader, _resource?: unknown): void {
+  const outerBar = screen.loadingBar?.getChildByLabel("outerBar");
+  if (outerBar) outerBar.width = loader.progress;
+  screen.draw();
+}
+
+export function draw(screen: MainScreen): void {
+  if (screen.renderer && screen.stage) screen.renderer.render(screen.stage);
+}
+
+/** The stage exists from the first step of loading on; every later operation relies on that. */
+export function stageOf(screen: MainScreen): Container {
+  if (!screen.stage) throw new Error("the stage is made by setupStage before anything is added");
+  return screen.stage;
+}

@@ -1,0 +1,25 @@
+import { Container, Graphics, Sprite, type Texture } from "pixi.js";
+
+/** A black 0.8 shade that takes every press, so nothing below it can be pressed. */
+export function makeShade(x: number, y: number, width: number, height: number): Graphics {
+  const shade = new Graphics().rect(x, y, width, height).fill({ color: 0x000000, alpha: 0.8 });
+  shade.eventMode = "static";
+  return shade;
+}
+
+/** The shade of the how-to-play and game-over panels, reaching well past the stage's edges. */
+export function makeShadeOverlay(): Graphics {
+  return makeShade(-200, -200, 2000, 1000);
+}
+
+/**
+ * An image that holds children. Sprites are leaves, so the image is the first child of a container
+ * and the container's origin is the image's anchor point: children keep the positions they are given.
+ */
+export function makePanel(texture: Texture, anchorX = 0, label?: string): Container {
+  const panel = new Container(label ? { label } : {});
+  const image = new Sprite(texture);
+  image.anchor.set(anchorX, 0);
+  panel.addChild(image);
+  return panel;
+}

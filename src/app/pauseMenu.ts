@@ -1,0 +1,95 @@
+import { Button } from "../components/button";
+import { stageOf } from "./loading";
+import type { MainScreen } from "./mainScreen";
+import { makePanel, makeShade } from "./overlays";
+import { MUSIC_PATH } from "./round";
+
+const FRAME_ON = 0;
+const FRAME_OFF = 2;
+
+export function addPauseMenu(screen: MainScreen): void {
+  const images = screen.loader;
+  const overlay = makeShade(0, 0, 1024, 576);
+  const panel = makePanel(images.get("pausedPanel"), 0, "pausedPanel");
+  panel.position.set(369, 87);
+  overlay.addChild(panel);
+
+  const button = (name: string, x: number, y: number, frames: number, callback: () => void, noHover = false) =>
+    new Button({ x, y, name, image: images.get(name), frames, noHover, context: screen, callback, screen });
+
+  const music = button("musicButton", 72, 80, 3, screen.onMusicButtonPressed, true);
+  music.gotoAndStop(screen.disableBackgroundMusic ? FRAME_OFF : FRAME_ON);
+  const effects = button("soundEffectButton", 144, 80, 3, screen.onSoundEffectButtonPressed, true);
+  effects.gotoAndStop(screen.disableSoundEffects ? FRAME_OFF : FRAME_ON);
+  panel.addChild(
+    music,
+    effects,
+    button("resumeButton", 72, 170, 2, screen.onResumeButtonPressed),
+    button("exitButton", 72, 256, 2, screen.onExitButtonPressed),
+  );
+
+  screen.pausedOverlay = overlay;
+  screen.pausedPanel = panel;
+  screen.musicButton = music;
+  screen.soundEffectButton = effects;
+}
+
+export function onSettingsButtonPressed(screen: MainScreen): void {
+  // Once the last heart is gone the round is over: pausing then would stop the loop the game-over flow needs.
+  if (screen._lives <= 0 || !screen.pausedOverlay) return;
+  const resume = screen.pausedPanel?.getChildByLabel("resumeButton") as Button | null;
+  resume?.gotoAndStop(1);
+  stageOf(screen).addChild(screen.pausedOverlay);
+  screen.isPaused = true;
+  screen.setState(screen.loading);
+  screen.gameLoop();
+}
+
+export function onMusicButtonPressed(screen: MainScreen): void {
+  const button = screen.musicButton;
+  if (!button) return;
+  if (button.currentFrame !== FRAME_OFF) {
+    screen.disableBackgroundMusic = true;
+    button.gotoAndStop(FRAME_OFF);
+    screen.audio.stopMusic();
+  } else {
+    screen.disableBackgroundMusic = false;
+    button.gotoAndStop(FRAME_ON);
+    screen.audio.startMusic(MUSIC_PATH);
+  }
+  screen.draw();
+}
+
+export function onSoundEffectButtonPressed(screen: MainScreen): void {
+  const button = screen.soundEffectButton;
+  if (!button) return;
+  const turnOff = button.currentFrame !== FRAME_OFF;
+  screen.disableSoundEffects = turnOff;
+  button.gotoAndStop(turnOff ? FRAME_OFF : FRAME_ON);
+  screen.draw();
+}
+
+export function onResumeButtonPressed(screen: MainScreen): void {
+  // A round being left through exit is not resumed.
+  if (screen.exitPending) return;
+  if (screen.pausedOverlay) stageOf(screen).removeChild(screen.pausedOverlay);
+  screen.isPaused = false;
+  screen.setState(screen.play);
+  screen.gameLoop();
+}
+
+export function onExitButtonPressed(screen: MainScreen): void {
+  // The exit's continuation runs once, for the round that is still paused.
+  if (screen.exitPending) return;
+  screen.exitPending = true;
+  const leave = () => {
+    screen.exitPending = false;
+    screen.isPaused = false;
+    screen.gameLoop();
+    screen.gameOver(true);
+    if (screen.pausedOverlay) stageOf(screen).removeChild(screen.pausedOverlay);
+    screen.onHomeButtonPressed();
+    screen.audio.stopMusic();
+  };
+  screen.ads.showInterstitial(leave, leave);
+}

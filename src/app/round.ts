@@ -1,0 +1,115 @@
+import { Container, Sprite } from "pixi.js";
+import { Burlo } from "../components/burlo";
+import { createBurloDeath } from "../components/burloDeath";
+import { Controls } from "../components/controls";
+import { Enemy, type EnemySide } from "../components/enemy";
+import { randomInt } from "../utils/randomInt";
+import { stageOf } from "./loading";
+import type { MainScreen } from "./mainScreen";
+
+export const MUSIC_PATH = "asset/audio/background.mp3";
+export const FIRST_SPAWN_INTERVAL_MS = 1400;
+const FASTEST_SPAWN_INTERVAL_MS = 400;
+
+export function init(screen: MainScreen): void {
+  const stage = stageOf(screen);
+  if (screen.shadowOverlay) stage.removeChild(screen.shadowOverlay);
+  screen.exitLoadingScreen();
+  screen.setState(screen.play);
+  screen.roundNumber += 1;
+  screen.addTimers();
+  screen.addEnemyContainer();
+  screen.addAnEnemy();
+  screen.addBurlo();
+  screen.addShadowOverlay();
+  screen.addControls();
+  screen.addGameOver();
+  screen.addPauseMenu();
+  screen.addText();
+  const { settings } = screen.platform;
+  screen.ads.prepareInterstitial(settings.interstitialAdUnit, false);
+  screen.ads.createBanner(settings.bannerAdUnit, "right", false);
+  if (!screen.disableBackgroundMusic) screen.audio.startMusic(MUSIC_PATH);
+}
+
+export function addTimers(screen: MainScreen): void {
+  screen.timerManager.add("addRobot", screen.mainEnemyTimer, 0, () => screen.addAnEnemy(), 0, false);
+  screen.timerManager.add("playZombieSound", 4000, 0, () => screen.playZombieSound(), 0, true);
+}
+
+export function addEnemyContainer(screen: MainScreen): void {
+  screen.enemyContainer = new Container();
+  stageOf(screen).addChild(screen.enemyContainer);
+}
+
+/** The spawn interval after the enemy of this count: 200 ms faster down to 600, then 20 ms down to 400. */
+function nextSpawnInterval(current: number): number {
+  if (current > 600) return current - 200;
+  if (current === FASTEST_SPAWN_INTERVAL_MS) return current;
+  return current - 20;
+}
+
+export function addAnEnemy(screen: MainScreen): void {
+  const count = screen.enemyCount;
+  if (count !== 0 && count % 5 === 0) {
+    const interval = nextSpawnInterval(screen.mainEnemyTimer);
+    if (interval !== screen.mainEnemyTimer) {
+      screen.mainEnemyTimer = interval;
+      screen.timerManager.changeDelayTime("addRobot", interval);
+    }
+  }
+  const side: EnemySide = screen.platform.random.next() >= 0.5 ? "left" : "right";
+  const enemy = new Enemy({
+    texture: screen.loader.get("monkey"),
+    name: `enemy${count}`,
+    screen,
+    tween: screen.tween,
+    enemyCount: count,
+    x: side === "left" ? -60 : 1084,
+    y: 362,
+    side,
+  });
+  screen.enemy[count] = enemy;
+  screen.enemyContainer?.addChild(enemy);
+  screen.enemyCount = count + 1;
+}
+
+export function addShadowOverlay(screen: MainScreen): void {
+  screen.shadowOverlay = new Sprite(screen.loader.get("shadowOverlay"));
+  stageOf(screen).addChild(screen.shadowOverlay);
+}
+
+export function playZombieSound(screen: MainScreen): void {
+  const name = screen.platform.random.next() >= 0.5 ? "zombie_1" : "zombie_2";
+  const nextDelay = screen.getRandomNumber(4000, 10000);
+  if (!screen.disableSoundEffects) screen.audio.playSoundEffect(`asset/audio/${name}.mp3`);
+  screen.timerManager.add("playZombieSound", nextDelay, 0, () => screen.playZombieSound(), 0, true);
+}
+
+export function getRandomNumber(screen: MainScreen, min: number, max: number): number {
+  return randomInt(screen.platform.random.next(), min, max);
+}
+
+export function addBurlo(screen: MainScreen): void {
+  const stage = stageOf(screen);
+  screen.burlo = new Burlo({
+    x: 512,
+    y: 360,
+    texture: screen.loader.get("burlo"),
+    name: "burlo",
+    screen,
+    explosionTexture: screen.loader.get("explosion"),
+  });
+  stage.addChild(screen.burlo);
+  screen.burloDeath = createBurloDeath(screen.loader.get("burloDeath"), () => screen.onBurlosDeath());
+  stage.addChild(screen.burloDeath);
+  screen.burloDeath.visible = false;
+}
+
+export function addControls(screen: MainScreen): void {
+  const stage = stageOf(screen);
+  screen.rightControl = new Controls({ x: 512, y: 0, name: "rightControl", screen });
+  screen.leftControl = new Controls({ x: 0, y: 0, name: "leftControl", screen });
+  stage.addChild(screen.rightControl);
+  stage.addChild(screen.leftControl);
+}

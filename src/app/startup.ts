@@ -1,0 +1,19 @@
+import type { Platform } from "../platform/types";
+import { MainScreen } from "./mainScreen";
+
+/**
+ * The host's load notice: from here the game waits for the platform to be ready, then for the ad
+ * service's first answer, whichever it is, before it makes its one screen and starts loading.
+ */
+export function onLoad(platform: Platform, onScreen: (screen: MainScreen) => void): void {
+  platform.ready.onReady(() => onDeviceReady(platform, onScreen));
+}
+
+export function onDeviceReady(platform: Platform, onScreen: (screen: MainScreen) => void): void {
+  const start = () => {
+    const screen = new MainScreen(platform);
+    onScreen(screen);
+    screen.load();
+  };
+  platform.ads.prepareInterstitial(platform.settings.interstitialAdUnit, false, start, start);
+}

@@ -1,0 +1,27 @@
+import { Text, type TextStyleOptions } from "pixi.js";
+
+const LABEL_STROKE = "#412c17";
+
+function labelStyle(size: number, fill: string, stroke: string): TextStyleOptions {
+  return {
+    fontFamily: "Arvo",
+    fontWeight: "bold",
+    fontStyle: "italic",
+    fontSize: size,
+    fill,
+    align: "center",
+    // Round joins: the default miter draws spikes on glyphs like A and 4 at this stroke width.
+    stroke: { color: stroke, width: 6, join: "round" },
+  };
+}
+
+export const scoreStyle = labelStyle(46, "#ffffff", LABEL_STROKE);
+export const endValueStyle = labelStyle(28, "#ffffff", LABEL_STROKE);
+export const bonusAmountStyle = labelStyle(32, "#00bf02", "#000000");
+export const bonusWordStyle = labelStyle(32, "#ffffff", LABEL_STROKE);
+
+export function makeLabel(text: string, style: TextStyleOptions, x: number, y: number): Text {
+  const label = new Text({ text, style, anchor: 0.5 });
+  label.position.set(x, y);
+  return label;
+}

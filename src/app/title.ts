@@ -1,0 +1,208 @@
+import { Sprite, TilingSprite } from "pixi.js";
+import { Button, type ButtonInit } from "../components/button";
+import { stageOf } from "./loading";
+import type { MainScreen } from "./mainScreen";
+import { makePanel, makeShadeOverlay } from "./overlays";
+
+/** The real-time pause between connecting and signing in, so the service's own screens settle first. */
+const SIGN_IN_WAIT_MS = 2000;
+
+function titleButton(screen: MainScreen, init: Omit<ButtonInit, "context" | "screen">): Button {
+  return new Button({ ...init, context: screen, screen });
+}
+
+export function loadGame(screen: MainScreen): void {
+  const stage = stageOf(screen);
+  const images = screen.loader;
+  screen.addBackground();
+
+  const playButton = titleButton(screen, {
+    x: 512,
+    y: 420,
+    name: "playButton",
+    image: images.get("playButton"),
+    frames: 2,
+    callback: screen.init,
+  });
+  playButton.anchor.set(0.5, 0);
+  stage.addChild(playButton);
+  screen.playButton = playButton;
+
+  const logo = new Sprite(images.get("logo"));
+  logo.anchor.set(0.5, 0);
+  logo.position.set(520, 50);
+  stage.addChild(logo);
+  screen.logo = logo;
+
+  screen.howToPlayOverlay = makeShadeOverlay();
+  const howToPlay = makePanel(images.get("howToPlay"), 0.5, "howToPlay");
+  howToPlay.position.set(512, 0);
+  const closeButton = titleButton(screen, {
+    x: -72,
+    y: 340,
+    name: "closeButton",
+    image: images.get("closeButton"),
+    frames: 2,
+    callback: screen.oncloseButtonPressed,
+  });
+  howToPlay.addChild(closeButton);
+  screen.howToPlay = howToPlay;
+  screen.closeButton = closeButton;
+
+  screen.leaderBoardSplash = titleButton(screen, {
+    x: 900,
+    y: 50,
+    name: "leaderBoardSplash",
+    image: images.get("leaderBoardButton"),
+    frames: 2,
+    callback: screen.onLeaderBoardSplashPressed,
+  });
+  screen.achievementButton = titleButton(screen, {
+    x: 900,
+    y: 150,
+    name: "achievementButton",
+    image: images.get("achievementButton"),
+    frames: 2,
+    callback: screen.onachievementButtonPressed,
+  });
+  screen.questionButton = titleButton(screen, {
+    x: 900,
+    y: 250,
+    name: "questionButton",
+    image: images.get("questionButton"),
+    frames: 2,
+    callback: screen.onquestionButtonPressed,
+  });
+  stage.addChild(screen.leaderBoardSplash, screen.achievementButton, screen.questionButton);
+
+  screen.setState(screen.loading);
+  screen.gameLoop();
+  screen.loadConnection();
+  if (!screen.disableSoundEffects) screen.audio.playSoundEffect("asset/audio/zombie_1.mp3");
+}
+
+export function addBackground(screen: MainScreen): void {
+  const renderer = screen.renderer;
+  const background = new TilingSprite({
+    texture: screen.loader.get("bg"),
+    width: renderer?.width ?? 1024,
+    height: renderer?.height ?? 576,
+  });
+  stageOf(screen).addChild(background);
+  screen.addShadowOverlay();
+}
+
+export function loadConnection(screen: MainScreen): void {
+  const connection = screen.connection;
+  const log = screen.platform.log;
+  if (!connection) {
+    screen.addPlayButton(true);
+    return;
+  }
+  const afterInterstitial = (addGooglePlayButton: boolean) => {
+    const next = () => screen.addPlayButton(addGooglePlayButton);
+    screen.ads.showInterstitial(next, next);
+  };
+  connection.connect(
+    () => {
+      log.line("connection success");
+      screen.platform.delay.wait(SIGN_IN_WAIT_MS, () => {
+        connection.authenticate(
+          () => {
+            log.line("authenticate success");
+            afterInterstitial(false);
+          },
+          () => afterInterstitial(true),
+        );
+      });
+    },
+    () => {
+      log.line("connection failed");
+      afterInterstitial(true);
+    },
+  );
+}
+
+export function addPlayButton(screen: MainScreen, addGooglePlayButton: boolean): void {
+  if (screen.playButton) screen.playButton.interactive = true;
+  if (!addGooglePlayButton) return;
+  screen.googleButton = titleButton(screen, {
+    x: 900,
+    y: 350,
+    name: "googleButton",
+    image: screen.loader.get("googleButton"),
+    frames: 3,
+    noHover: true,
+    callback: screen.ongoogleButtonPressed,
+  });
+  stageOf(screen).addChild(screen.googleButton);
+}
+
+export function ongoogleButtonPressed(screen: MainScreen): void {
+  const button = screen.googleButton;
+  const connection = screen.connection;
+  if (!button || !connection) return;
+  const log = screen.platform.log;
+  button.interactive = false;
+  connection.connect(
+    () => {
+      log.line("connection success");
+      connection.authenticate(
+        () => button.parent?.removeChild(button),
+        () => {
+          log.line("authenticate failed");
+          button.interactive = true;
+        },
+      );
+    },
+    () => {
+      log.line("connection failed");
+      button.interactive = true;
+    },
+  );
+}
+
+export function onLeaderBoardSplashPressed(screen: MainScreen): void {
+  const log = screen.platform.log;
+  screen.connection?.showLeaderboard(
+    screen.platform.settings.leaderboardId,
+    (value) => log.line(value),
+    (error) => log.line(error),
+  );
+}
+
+export function onachievementButtonPressed(screen: MainScreen): void {
+  screen.connection?.showAchievements();
+}
+
+export function onquestionButtonPressed(screen: MainScreen): void {
+  const stage = stageOf(screen);
+  if (screen.playButton) screen.playButton.interactive = false;
+  if (screen.howToPlayOverlay) stage.addChild(screen.howToPlayOverlay);
+  if (screen.howToPlay) stage.addChild(screen.howToPlay);
+}
+
+export function oncloseButtonPressed(screen: MainScreen): void {
+  const stage = stageOf(screen);
+  if (screen.howToPlayOverlay) stage.removeChild(screen.howToPlayOverlay);
+  if (screen.howToPlay) stage.removeChild(screen.howToPlay);
+  if (screen.playButton) screen.playButton.interactive = true;
+}
+
+export function exitLoadingScreen(screen: MainScreen): void {
+  const stage = stageOf(screen);
+  for (const element of [
+    screen.playButton,
+    screen.logo,
+    screen.leaderBoardSplash,
+    screen.questionButton,
+    screen.achievementButton,
+    screen.googleButton,
+  ]) {
+    if (element) stage.removeChild(element);
+  }
+}
+
+export function enablePlayButton(screen: MainScreen): void {
+  if (screen.playButton) screen.playButton.interactive = true;
+}

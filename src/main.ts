@@ -1,0 +1,27 @@
+import { fontFamilies } from "./app/imageTable";
+import type { MainScreen } from "./app/mainScreen";
+import { onLoad } from "./app/startup";
+import { Game } from "./game";
+import { createWebPlatform } from "./platform/web";
+
+declare global {
+  interface Window {
+    mainScreen?: MainScreen;
+    Game: typeof Game;
+  }
+}
+
+window.Game = Game;
+
+const platformReady = createWebPlatform();
+platformReady.then((platform) => platform.fonts.request(fontFamilies));
+
+const startWhenLoaded = () =>
+  platformReady.then((platform) =>
+    onLoad(platform, (screen) => {
+      window.mainScreen = screen;
+    }),
+  );
+
+if (document.readyState === "complete") startWhenLoaded();
+else window.addEventListener("load", startWhenLoaded, { once: true });

@@ -1,0 +1,137 @@
+import type { Container, Texture, Ticker } from "pixi.js";
+
+/** A flow that waits on a service hears back through exactly one of these, once, later. */
+export type Done = () => void;
+
+/** Runs the loop step at the next display frame, at most 60 times a second. */
+export interface FrameService {
+  request(step: (timeMs: number) => void): void;
+}
+
+/** A one-shot real-time delay; the continuation runs between frames, never inside the call. */
+export interface DelayService {
+  wait(ms: number, then: () => void): void;
+}
+
+/** Uniform numbers in [0, 1). */
+export interface RandomService {
+  next(): number;
+}
+
+export interface LogService {
+  line(text: unknown): void;
+}
+
+export interface CanvasLayout {
+  scale: number;
+  marginX: number;
+  marginY: number;
+  backgroundColor: string;
+}
+
+/** The page or app view that holds the one canvas. */
+export interface HostView {
+  availableSize(): { width: number; height: number };
+  attach(canvas: GameCanvas): void;
+  show(canvas: GameCanvas, layout: CanvasLayout): void;
+}
+
+/** What the game knows of a canvas: its laid-out size in host units. */
+export interface GameCanvas {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface GameRenderer {
+  readonly width: number;
+  readonly height: number;
+  readonly canvas: GameCanvas;
+  render(stage: Container): void;
+}
+
+export interface RendererService {
+  /** Pixi makes renderers asynchronously; the adapter has one ready before the game asks. */
+  create(width: number, height: number): GameRenderer;
+}
+
+export interface ImageEntry {
+  name: string;
+  path: string;
+}
+
+/** Loads named images in parallel, reports progress (0–100) after each file in queue order. */
+export interface ImageLoader {
+  readonly progress: number;
+  add(entries: readonly ImageEntry[]): void;
+  onProgress(handler: (loader: ImageLoader, name: string) => void): void;
+  load(onComplete: () => void): void;
+  /** The image under its name; an empty texture when it failed or was never loaded. */
+  get(name: string): Texture;
+}
+
+export interface FontService {
+  /** Starts fetching the families in the background; nothing waits for it. */
+  request(families: readonly string[]): void;
+}
+
+/** The platform's readiness notice; a handler registered after readiness still runs. */
+export interface ReadyService {
+  onReady(handler: () => void): void;
+}
+
+export type BannerPosition = "right";
+
+export interface AdService {
+  prepareInterstitial(adUnit: string, autoShow: false, onSuccess?: Done, onFailure?: Done): void;
+  showInterstitial(onSuccess?: Done, onFailure?: Done): void;
+  createBanner(adUnit: string, position: BannerPosition, autoShow: false): void;
+  showBanner(position: BannerPosition): void;
+  hideBanner(): void;
+}
+
+export interface AudioService {
+  playSoundEffect(path: string): void;
+  startMusic(path: string): void;
+  stopMusic(): void;
+}
+
+export interface GameService {
+  connect(onSuccess: Done, onFailure: Done): void;
+  authenticate(onSuccess: (event: unknown) => void, onFailure: Done): void;
+  showLeaderboard(leaderboardId: string, onSuccess: (value: unknown) => void, onFailure: (error: unknown) => void): void;
+  showAchievements(): void;
+  submitScore(leaderboardId: string, score: number, onSuccess: Done, onFailure: Done): void;
+  /** Success carries the player's kept score, or nothing when the board has none. */
+  fetchScore(
+    leaderboardId: string,
+    score: number,
+    onSuccess: (value?: number | null) => void,
+    onFailure: Done,
+  ): void;
+  unlockAchievement(achievementId: string): void;
+}
+
+export interface GameSettings {
+  interstitialAdUnit: string;
+  bannerAdUnit: string;
+  leaderboardId: string;
+  achievementIds: readonly [string, string, string, string, string];
+}
+
+export interface Platform {
+  frames: FrameService;
+  /** Drives animated sprites, independent of the frame loop (Ticker.shared). */
+  animationTicker: Ticker;
+  delay: DelayService;
+  random: RandomService;
+  log: LogService;
+  host: HostView;
+  renderer: RendererService;
+  images: ImageLoader;
+  fonts: FontService;
+  ready: ReadyService;
+  ads: AdService;
+  audio: AudioService;
+  games: GameService | null;
+  settings: GameSettings;
+}

@@ -1,0 +1,32 @@
+import { VitePWA } from "vite-plugin-pwa";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  base: "./",
+  build: { target: "es2022", chunkSizeWarningLimit: 1200 },
+  plugins: [
+    VitePWA({
+      registerType: "prompt",
+      injectRegister: null,
+      includeAssets: ["asset/**/*"],
+      manifest: {
+        name: "Burlo Brawl",
+        short_name: "Burlo",
+        display: "fullscreen",
+        orientation: "landscape",
+        background_color: "#000000",
+        theme_color: "#412c17",
+        icons: [],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,woff2,mp3}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
+  test: {
+    environment: "node",
+    setupFiles: ["./vitest.setup.ts"],
+    include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
+  },
+});
