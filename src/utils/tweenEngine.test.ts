@@ -1,0 +1,207 @@
+import { describe, expect, it } from "vitest";
+import type { DelayService } from "../platform/types";
+import { type Curve, TweenEngine } from "./tweenEngine";
+
+/** Real-time delays that run only when the test says time has passed. */
+class ManualDelay implements DelayService {
+  readonly pending: { ms: number; then: () => void }[] = [];
+  wait(ms: number, then: () => void): void {
+    this.pending.push({ ms, then });
+  }
+  elapse(): void {
+    for (const { then } of this.pending.splice(0)) then();
+  }
+}
+
+function setup() {
+  const delay = new ManualDelay();
+  return { delay, engine: new TweenEngine(delay) };
+}
+
+function run(engine: TweenEngine, count: number): void {
+  for (let i = 0; i < count; i++) engine.update();
+}
+
+/** Steps the engine and returns what `read` sees after each step. */
+function steps(engine: TweenEngine, count: number, read: () => number): number[] {
+  const seen: number[] = [];
+  for (let i = 0; i < count; i++) {
+    engine.update();
+    seen.push(read());
+  }
+  return seen;
+}
+
+describe("property tweens and groups", () => {
+  it("a 90-step linear slide writes t = k/90, never the end, and completes the group once at update 91", () => {
+    const { engine } = setup();
+    const walker = { x: -60, y: 362 };
+    const group = engine.slide(walker, 512, walker.y, 90, "linear", false);
+    let completions = 0;
+    let listWhenCompleted = -1;
+    group.onComplete = () => {
+      completions += 1;
+      listWhenCompleted = engine.globalTweens.length;
+    };
+
+    const xs = steps(engine, 90, () => walker.x);
+    expect(xs[0]).toBe(-60);
+    expect(xs[89]).toBe(505.64444444444445);
+    expect(xs).not.toContain(512);
+    expect(completions).toBe(0);
+    expect(engine.globalTweens).toHaveLength(2);
+
+    engine.update();
+    expect(completions).toBe(1);
+    // The last member to end runs the completion while it is still listed.
+    expect(listWhenCompleted).toBe(1);
+    expect(engine.globalTweens).toHaveLength(0);
+    expect(walker.x).toBe(505.64444444444445);
+
+    steps(engine, 5, () => walker.x);
+    expect(completions).toBe(1);
+  });
+
+  it("a 40-step smoothstep slide of y writes 200, 150 at step 20 and 100.184375 at step 39", () => {
+    const { engine } = setup();
+    const label = { x: 510, y: 200 };
+    engine.slide(label, 510, 100, 40);
+    const ys = steps(engine, 41, () => label.y);
+    expect([ys[0], ys[20], ys[39], ys[40]]).toEqual([200, 150, 100.184375, 100.184375]);
+  });
+
+  it("scale reaches 1.99815625 on both axes and stays; fadeOut stops short of transparent", () => {
+    const { engine } = setup();
+    const label = { scale: { x: 1, y: 1 }, alpha: 1 };
+    engine.scale(label, 2, 2, 40);
+    engine.fadeOut(label, 40);
+    run(engine, 45);
+    expect(label.scale).toEqual({ x: 1.99815625, y: 1.99815625 });
+    expect(label.alpha).toBeGreaterThan(0);
+    expect(label.alpha).toBeLessThan(0.001);
+    expect(engine.globalTweens).toHaveLength(0);
+  });
+
+  it("pausing a group holds both members at their step, in the list; playing goes on from there", () => {
+    const { engine } = setup();
+    const walker = { x: 0, y: 0 };
+    const group = engine.slide(walker, 100, 50, 10, "linear");
+    run(engine, 3);
+    group.pause();
+    run(engine, 5);
+    expect(walker).toEqual({ x: 20, y: 10 });
+    expect(engine.globalTweens).toHaveLength(2);
+    for (const member of group.tweens) {
+      expect(engine.globalTweens).toContain(member);
+      expect(member.playing).toBe(false);
+    }
+    group.play();
+    engine.update();
+    expect(walker).toEqual({ x: 30, y: 15 });
+  });
+
+  it("visits the newest tween first, so the oldest one's write lands last", () => {
+    const { engine } = setup();
+    const target = { x: 0 };
+    engine.tweenProperty(target, "x", 1, 2, 10, "linear");
+    engine.tweenProperty(target, "x", 100, 200, 10, "linear");
+    engine.update();
+    expect(target.x).toBe(1);
+  });
+
+  it("a tween started during a pass makes its first step at the next pass", () => {
+    const { engine } = setup();
+    const late = { x: -1 };
+    const trigger = engine.tweenProperty({ x: 0 }, "x", 0, 1, 0);
+    trigger.onComplete = () => engine.tweenProperty(late, "x", 5, 15, 10, "linear");
+    engine.update();
+    expect(late.x).toBe(-1);
+    engine.update();
+    expect(late.x).toBe(5);
+  });
+
+  it("playing an ended tween does not bring it back", () => {
+    const { engine } = setup();
+    const target = { alpha: 1 };
+    const fade = engine.fadeOut(target, 2);
+    run(engine, 3);
+    const left = target.alpha;
+    fade.play();
+    run(engine, 3);
+    expect(engine.globalTweens).not.toContain(fade);
+    expect(target.alpha).toBe(left);
+  });
+
+  it("a yoyo tween starts again swapped after its real-time delay", () => {
+    const { engine, delay } = setup();
+    const target = { x: 0 };
+    engine.tweenProperty(target, "x", 0, 10, 2, "linear", true, 250);
+    run(engine, 3);
+    expect(delay.pending.map((p) => p.ms)).toEqual([250]);
+    delay.elapse();
+    expect(steps(engine, 2, () => target.x)).toEqual([10, 5]);
+  });
+});
+
+describe("curve tweens and paths", () => {
+  const flight: Curve = [
+    { x: 486.5777777777778, y: 362 },
+    { x: 350, y: 362 },
+    { x: 200, y: 262 },
+    { x: -100, y: 262 },
+  ];
+
+  it("followCurve puts the target on P0 exactly at step 0 and near x -77.78 at step 39, then stays", () => {
+    const { engine } = setup();
+    const enemy = { x: 0, y: 0 };
+    engine.followCurve(enemy, flight, 40, "linear");
+    engine.update();
+    expect(enemy).toEqual({ x: 486.5777777777778, y: 362 });
+    run(engine, 39);
+    expect(enemy.x).toBeCloseTo(-77.78, 2);
+    engine.update();
+    expect(enemy.x).toBeCloseTo(-77.78, 2);
+    expect(engine.globalTweens).toHaveLength(0);
+  });
+
+  it("walkCurve splits the frames over the curves and starts the next only after the real-time delay", () => {
+    const { engine, delay } = setup();
+    const second: Curve = [
+      { x: 1000, y: 0 },
+      { x: 1000, y: 100 },
+      { x: 1100, y: 100 },
+      { x: 1100, y: 0 },
+    ];
+    const enemy = { x: 0, y: 0 };
+    const first = engine.walkCurve(enemy, [flight, second], 40, "linear", false, false, 0);
+    expect(first.totalFrames).toBe(20);
+    run(engine, 20);
+    const endOfFirst = { ...enemy };
+
+    engine.update();
+    expect(enemy).toEqual(endOfFirst);
+    expect(delay.pending).toHaveLength(1);
+    engine.update();
+    expect(enemy).toEqual(endOfFirst);
+
+    delay.elapse();
+    engine.update();
+    expect(enemy).toEqual({ x: 1000, y: 0 });
+    run(engine, 20);
+    expect(engine.globalTweens).toHaveLength(0);
+    expect(delay.pending).toHaveLength(0);
+  });
+
+  it("a looping yoyo path goes back along the reversed curve from its far end", () => {
+    const { engine, delay } = setup();
+    const enemy = { x: 0, y: 0 };
+    engine.walkCurve(enemy, [flight], 2, "linear", true, true, 0);
+    run(engine, 3);
+    delay.elapse();
+    expect(enemy).toEqual({ x: -100, y: 262 });
+    engine.update();
+    expect(enemy).toEqual({ x: -100, y: 262 });
+    engine.update();
+    expect(enemy.x).toBeGreaterThan(-100);
+  });
+});
