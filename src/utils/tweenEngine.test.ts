@@ -132,6 +132,22 @@ describe("property tweens and groups", () => {
     expect(target.alpha).toBe(left);
   });
 
+  it("removeTweensOf takes out every tween of one object, paused or playing, and leaves the rest running", () => {
+    const { engine } = setup();
+    const gone = { x: 0, y: 0, scale: { x: 1, y: 1 } };
+    const kept = { x: 0, y: 0 };
+    engine.slide(gone, 100, 100, 10).pause();
+    const keptTween = engine.tweenProperty(kept, "x", 0, 10, 10, "linear");
+    engine.followCurve(gone, [gone, gone, gone, gone], 10);
+    engine.scale(gone, 2, 2, 10);
+    engine.removeTweensOf(gone);
+    expect(engine.globalTweens).toHaveLength(1);
+    expect(engine.globalTweens[0]).toBe(keptTween);
+    run(engine, 2);
+    expect(gone).toEqual({ x: 0, y: 0, scale: { x: 1, y: 1 } });
+    expect(kept.x).toBe(1);
+  });
+
   it("a yoyo tween starts again swapped after its real-time delay", () => {
     const { engine, delay } = setup();
     const target = { x: 0 };

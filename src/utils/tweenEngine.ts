@@ -47,6 +47,14 @@ export class TweenEngine implements TweenRunner {
     removeItem(this.globalTweens, tween);
   }
 
+  /** Takes every tween of `sprite` out of the list, paused or not, so nothing keeps a discarded object alive. */
+  removeTweensOf(sprite: object): void {
+    const list = this.globalTweens;
+    let kept = 0;
+    for (const tween of list) if (tween.sprite !== sprite) list[kept++] = tween;
+    list.length = kept;
+  }
+
   /** Gives a display object `scaleX`/`scaleY` so a property tween can drive each scale axis by name. */
   _addScaleProperties<T extends Scalable>(sprite: T): T & ScaleProperties {
     if (!Object.hasOwn(sprite, "scaleX")) {

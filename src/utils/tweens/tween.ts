@@ -2,6 +2,8 @@ import type { EasingName } from "./easing";
 
 /** What every entry of the engine's list can do; the engine only ever calls `update`. */
 export interface Tween {
+  /** The object the tween writes to. */
+  readonly sprite: object;
   update(): void;
   end(): void;
   play(): void;

@@ -1,0 +1,16 @@
+import { AnimatedSprite, type Texture } from "pixi.js";
+import { cutFrames } from "./frames";
+
+/** The fighter's death animation, built hidden; the round rules show and play it. */
+export function createBurloDeath(texture: Texture, onComplete: () => void): AnimatedSprite {
+  const death = new AnimatedSprite({
+    textures: cutFrames(texture, 6),
+    animationSpeed: 0.3,
+    loop: false,
+    onComplete,
+  });
+  death.position.set(412, 253);
+  death.label = "burloDeath";
+  death.visible = false;
+  return death;
+}

@@ -1,0 +1,55 @@
+import "pixi.js/events";
+import { type FederatedPointerEvent, Graphics, type PointData } from "pixi.js";
+import type { MainScreen } from "../app/mainScreen";
+
+export type ControlsScreen = Pick<MainScreen, "burlo">;
+
+export interface ControlsInit {
+  /** Accepted for symmetry with the other widgets but not applied: the drawing already places the area. */
+  x: number;
+  y: number;
+  name: string;
+  screen: ControlsScreen;
+}
+
+/** A move of more than this many pixels in x or in y between press and release is a swipe. */
+const swipeThreshold = 5;
+
+/** An invisible half of the stage that turns a swipe on it into a punch to its side. */
+export class Controls extends Graphics {
+  readonly screen: ControlsScreen;
+  initialPoint: PointData | null = null;
+  finalPoint: PointData | null = null;
+
+  constructor(init: ControlsInit) {
+    super();
+    this.screen = init.screen;
+    this.label = init.name;
+    // Drawn at alpha 0 rather than hidden: hidden objects are not hit-tested.
+    this.rect(init.name === "leftControl" ? 0 : 512, 0, 512, 576).fill({ color: 0x000000, alpha: 0 });
+    this.eventMode = "static";
+    this.addListeners();
+  }
+
+  addListeners(): void {
+    this.on("pointerdown", this.onButtonDown, this);
+    this.on("pointerup", this.onButtonUp, this);
+  }
+
+  onButtonDown(event: FederatedPointerEvent): void {
+    this.initialPoint = event.getLocalPosition(this);
+  }
+
+  onButtonUp(event: FederatedPointerEvent): void {
+    this.finalPoint = event.getLocalPosition(this);
+    if (!this.initialPoint) return;
+    const dx = Math.abs(this.initialPoint.x - this.finalPoint.x);
+    const dy = Math.abs(this.initialPoint.y - this.finalPoint.y);
+    if (dx > swipeThreshold || dy > swipeThreshold) this.punch();
+  }
+
+  punch(): void {
+    if (this.label === "leftControl") this.screen.burlo?.punchLeft();
+    else this.screen.burlo?.punchRight();
+  }
+}

@@ -1,0 +1,13 @@
+import type { AudioService } from "../../platform/types";
+import { TimerManager } from "../../utils/timerManager";
+
+/** Just what the fighter asks of the screen, with the sound effects it asked for kept in `played`. */
+export function fighterScreen(disableSoundEffects = false) {
+  const played: string[] = [];
+  const audio: AudioService = {
+    playSoundEffect: (path) => played.push(path),
+    startMusic: () => {},
+    stopMusic: () => {},
+  };
+  return { disableSoundEffects, audio, timerManager: new TimerManager(), played };
+}
