@@ -1,0 +1,115 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { readMp3 } from "./mp3Info";
+import { decodePng, pngSize } from "./png";
+
+const ASSET_DIR = "public/asset";
+const AUDIO_DIR = join(ASSET_DIR, "audio");
+
+/** Every image the game loads, with the size its layout needs and the frames it is cut into. */
+const IMAGES: readonly [file: string, width: number, height: number, frames: number][] = [
+  ["play-button.png", 440, 100, 2],
+  ["question-button.png", 176, 88, 2],
+  ["achievement-button.png", 176, 88, 2],
+  ["google-plus-button.png", 264, 88, 3],
+  ["burloSprite.png", 680, 213, 5],
+  ["burloDying.png", 1296, 217, 6],
+  ["MonkeyWalk.png", 1224, 213, 9],
+  ["logo.png", 560, 320, 1],
+  ["bg.png", 1024, 576, 1],
+  ["shadowOverlay.png", 1024, 576, 1],
+  ["heart.png", 52, 46, 1],
+  ["heartHolder.png", 236, 86, 1],
+  ["score.png", 152, 80, 1],
+  ["lives.png", 120, 44, 1],
+  ["game-over-panel.png", 322, 480, 1],
+  ["home-button.png", 176, 88, 2],
+  ["leaderboard-button.png", 176, 88, 2],
+  ["restart-button.png", 176, 88, 2],
+  ["settings-button.png", 128, 64, 2],
+  ["music-button.png", 204, 68, 3],
+  ["sound-effect-button.png", 204, 68, 3],
+  ["resume-button.png", 284, 72, 2],
+  ["exit-button.png", 284, 72, 2],
+  ["paused-panel.png", 286, 350, 1],
+  ["explosion.png", 1280, 128, 10],
+  ["howToPlay.png", 640, 430, 1],
+  ["close-button.png", 288, 64, 2],
+];
+
+/** Each sound with the length range the game expects, in seconds of decoded audio. */
+const SOUNDS: readonly [file: string, min: number, max: number][] = [
+  ["punch4.mp3", 0.1, 0.4],
+  ["nice.mp3", 0.3, 1],
+  ["zombie_1.mp3", 1, 2],
+  ["zombie_2.mp3", 1, 2],
+  ["background.mp3", 20, 60],
+];
+
+const totalBytes = (dir: string, files: readonly string[]) =>
+  files.reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
+
+describe("images", () => {
+  it.each(IMAGES)("%s is %i x %i in %i equal frames", (file, width, height, frames) => {
+    const size = pngSize(readFileSync(join(ASSET_DIR, file)));
+    expect(size).toEqual({ width, height });
+    expect(size.width % frames).toBe(0);
+  });
+
+  it("holds nothing but the images the game loads", () => {
+    const pngs = readdirSync(ASSET_DIR).filter((f) => f.endsWith(".png"));
+    expect(pngs.sort()).toEqual(IMAGES.map(([file]) => file).sort());
+  });
+
+  it("keeps the explosion's first frame fully transparent and draws the burst in every other frame", () => {
+    const { width, height, pixels } = decodePng(readFileSync(join(ASSET_DIR, "explosion.png")));
+    const frameWidth = width / 10;
+    const maxAlpha = Array.from({ length: 10 }, (_, frame) => {
+      let max = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = frame * frameWidth; x < (frame + 1) * frameWidth; x++) {
+          max = Math.max(max, pixels[(y * width + x) * 4 + 3] ?? 0);
+        }
+      }
+      return max;
+    });
+    expect(maxAlpha[0]).toBe(0);
+    for (const alpha of maxAlpha.slice(1)) expect(alpha).toBeGreaterThan(0);
+  });
+
+  it("leaves the middle of the shadow overlay clear and darkens its corners", () => {
+    const { width, height, pixels } = decodePng(readFileSync(join(ASSET_DIR, "shadowOverlay.png")));
+    const alphaAt = (x: number, y: number) => pixels[(y * width + x) * 4 + 3];
+    expect(alphaAt(width / 2, height / 2)).toBe(0);
+    expect(alphaAt(0, 0)).toBeGreaterThan(100);
+  });
+
+  it("fits the download budget of 800 KB", () => {
+    expect(
+      totalBytes(
+        ASSET_DIR,
+        IMAGES.map(([file]) => file),
+      ),
+    ).toBeLessThanOrEqual(800 * 1024);
+  });
+});
+
+describe("sounds", () => {
+  it.each(SOUNDS)("%s is a clean MP3 chain between %s and %s s long", (file, min, max) => {
+    const info = readMp3(readFileSync(join(AUDIO_DIR, file)));
+    expect(info.sampleRate).toBe(44100);
+    expect(info.seconds).toBeGreaterThan(min);
+    // Encoder delay and frame padding add up to two frames beyond the audio itself.
+    expect(info.seconds - (2 * 1152) / 44100).toBeLessThan(max);
+  });
+
+  it("fits the download budget of 600 KB", () => {
+    expect(
+      totalBytes(
+        AUDIO_DIR,
+        SOUNDS.map(([file]) => file),
+      ),
+    ).toBeLessThanOrEqual(600 * 1024);
+  });
+});

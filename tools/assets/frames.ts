@@ -1,0 +1,20 @@
+/** How many frames each strip holds, laid left to right; single pictures are left out. */
+export const frameCounts: Record<string, number> = {
+  "burloSprite.png": 5,
+  "burloDying.png": 6,
+  "MonkeyWalk.png": 9,
+  "explosion.png": 10,
+  "play-button.png": 2,
+  "question-button.png": 2,
+  "achievement-button.png": 2,
+  "google-plus-button.png": 3,
+  "home-button.png": 2,
+  "leaderboard-button.png": 2,
+  "restart-button.png": 2,
+  "settings-button.png": 2,
+  "music-button.png": 3,
+  "sound-effect-button.png": 3,
+  "resume-button.png": 2,
+  "exit-button.png": 2,
+  "close-button.png": 2,
+};
