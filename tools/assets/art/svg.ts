@@ -100,12 +100,6 @@ export function rotateAbout(degrees: number, [x, y]: Point): string {
   return `rotate(${n(degrees)} ${n(x)} ${n(y)})`;
 }
 
-/** Point at a distance along a direction given in degrees clockwise from straight down. */
-export function reach([x, y]: Point, length: number, degrees: number): Point {
-  const a = (degrees * Math.PI) / 180;
-  return [x - Math.sin(a) * length, y + Math.cos(a) * length];
-}
-
 export function escapeText(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
