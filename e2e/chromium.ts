@@ -6,7 +6,8 @@ import { type Browser, chromium } from "playwright-core";
 export function findChromium(): string {
   const fromSetting = process.env.CHROME_PATH;
   if (fromSetting) {
-    if (!existsSync(fromSetting)) throw new Error(`CHROME_PATH points at ${fromSetting}, which does not exist.`);
+    if (!existsSync(fromSetting))
+      throw new Error(`CHROME_PATH points at ${fromSetting}, which does not exist.`);
     return fromSetting;
   }
   for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {

@@ -1,9 +1,16 @@
-import type { Container, Graphics, Sprite, Text } from "pixi.js";
+import type { AnimatedSprite, Container, Sprite, Text } from "pixi.js";
 import type { Burlo } from "../components/burlo";
 import type { Button } from "../components/button";
 import type { Controls } from "../components/controls";
 import type { Enemy } from "../components/enemy";
-import type { AdService, AudioService, GameRenderer, GameService, ImageLoader, Platform } from "../platform/types";
+import type {
+  AdService,
+  AudioService,
+  GameRenderer,
+  GameService,
+  ImageLoader,
+  Platform,
+} from "../platform/types";
 import { TimerManager } from "../utils/timerManager";
 import { TweenEngine } from "../utils/tweenEngine";
 import * as gameOverFlow from "./gameOver";
@@ -50,7 +57,7 @@ export class MainScreen {
   enemyContainer: Container | null = null;
   shadowOverlay: Sprite | null = null;
   burlo: Burlo | null = null;
-  burloDeath: import("pixi.js").AnimatedSprite | null = null;
+  burloDeath: AnimatedSprite | null = null;
   leftControl: Controls | null = null;
   rightControl: Controls | null = null;
 
@@ -68,7 +75,7 @@ export class MainScreen {
   readonly connection: GameService | null;
   playButton: Button | null = null;
   logo: Sprite | null = null;
-  howToPlayOverlay: Graphics | null = null;
+  howToPlayOverlay: Container | null = null;
   howToPlay: Container | null = null;
   closeButton: Button | null = null;
   leaderBoardSplash: Button | null = null;
@@ -77,7 +84,7 @@ export class MainScreen {
   googleButton: Button | null = null;
 
   // Pause menu
-  pausedOverlay: Graphics | null = null;
+  pausedOverlay: Container | null = null;
   pausedPanel: Container | null = null;
   musicButton: Button | null = null;
   soundEffectButton: Button | null = null;
@@ -85,7 +92,7 @@ export class MainScreen {
   exitPending = false;
 
   // Game over
-  gameOverOverlay: Graphics | null = null;
+  gameOverOverlay: Container | null = null;
   gameOverPanel: Container | null = null;
   scoreTextGameOver: Text | null = null;
   bestTextGameOver: Text | null = null;

@@ -1,14 +1,21 @@
 import { Container, Graphics, Sprite, type Texture } from "pixi.js";
 
-/** A black 0.8 shade that takes every press, so nothing below it can be pressed. */
-export function makeShade(x: number, y: number, width: number, height: number): Graphics {
-  const shade = new Graphics().rect(x, y, width, height).fill({ color: 0x000000, alpha: 0.8 });
+/**
+ * A black 0.8 shade that takes every press, so nothing below it can be pressed. Shapes are leaves, so the
+ * shade is the first child of a container that holds whatever is shown over it.
+ */
+export function makeShade(x: number, y: number, width: number, height: number): Container {
+  const shade = new Graphics({ label: "shade" })
+    .rect(x, y, width, height)
+    .fill({ color: 0x000000, alpha: 0.8 });
   shade.eventMode = "static";
-  return shade;
+  const overlay = new Container();
+  overlay.addChild(shade);
+  return overlay;
 }
 
 /** The shade of the how-to-play and game-over panels, reaching well past the stage's edges. */
-export function makeShadeOverlay(): Graphics {
+export function makeShadeOverlay(): Container {
   return makeShade(-200, -200, 2000, 1000);
 }
 

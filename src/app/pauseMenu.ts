@@ -14,7 +14,14 @@ export function addPauseMenu(screen: MainScreen): void {
   panel.position.set(369, 87);
   overlay.addChild(panel);
 
-  const button = (name: string, x: number, y: number, frames: number, callback: () => void, noHover = false) =>
+  const button = (
+    name: string,
+    x: number,
+    y: number,
+    frames: number,
+    callback: () => void,
+    noHover = false,
+  ) =>
     new Button({ x, y, name, image: images.get(name), frames, noHover, context: screen, callback, screen });
 
   const music = button("musicButton", 72, 80, 3, screen.onMusicButtonPressed, true);

@@ -1,0 +1,116 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { launchChromium } from "./chromium";
+import { openGame, press, screenshot } from "./page";
+import { serveBuild } from "./server";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveBuild>>;
+
+beforeAll(async () => {
+  server = await serveBuild();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const state = (page: Page) =>
+  page.evaluate(() => {
+    const s = window.mainScreen;
+    return {
+      playing: s?.state === s?.play,
+      paused: s?.isPaused,
+      score: s?._score,
+      lives: s?._lives,
+      hearts: [s?.heart0?.visible, s?.heart1?.visible, s?.heart2?.visible],
+      panelShown: s?.gameOverOverlay?.parent != null && s?.gameOverPanel?.visible === true,
+      pauseMenuShown: s?.pausedOverlay?.parent != null,
+      titleShown: s?.playButton?.parent != null,
+      music: s?.disableBackgroundMusic,
+      effects: s?.disableSoundEffects,
+      musicFrame: s?.musicButton?.currentFrame,
+      effectsFrame: s?.soundEffectButton?.currentFrame,
+    };
+  });
+
+/** Punches the first enemy that the next step will find inside its bonus window, as a swipe's punch would. */
+function punchInBonusWindow(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const look = () => {
+          const s = window.mainScreen;
+          const hit = s?.enemy.find(
+            (e) =>
+              e &&
+              !e.finished &&
+              ((e.side === "left" && e.x > 486 && e.x < 499) ||
+                (e.side === "right" && e.x > 524 && e.x < 537)),
+          );
+          if (hit && s?.burlo) {
+            if (hit.side === "left") s.burlo.punchLeft();
+            else s.burlo.punchRight();
+            resolve();
+          } else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+}
+
+it("goes from the title through a round, game over, restart and the pause menu back to the title", async () => {
+  const { page, errors } = await openGame(browser, server.url);
+
+  await press(page, 944, 294);
+  await screenshot(page, "journey-1-how-to-play");
+  await press(page, 512, 372);
+  expect((await state(page)).titleShown).toBe(true);
+
+  await press(page, 512, 470);
+  expect((await state(page)).playing).toBe(true);
+
+  await punchInBonusWindow(page);
+  await page.waitForFunction(() => (window.mainScreen?._score ?? 0) >= 2, undefined, { timeout: 5000 });
+  await screenshot(page, "journey-2-bonus");
+  const afterBonus = await state(page);
+  expect(afterBonus.score).toBeGreaterThanOrEqual(2);
+
+  await page.waitForFunction(() => window.mainScreen?.gameOverPanel?.visible === true, undefined, {
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(100);
+  const over = await state(page);
+  expect(over.panelShown).toBe(true);
+  expect(over.hearts).toEqual([false, false, false]);
+  await screenshot(page, "journey-3-game-over");
+
+  await press(page, 563 + 44, 401 + 44);
+  const restarted = await state(page);
+  expect(restarted).toMatchObject({ playing: true, score: 0, lives: 3, hearts: [true, true, true] });
+
+  await press(page, 30 + 32, 11 + 32);
+  expect((await state(page)).pauseMenuShown).toBe(true);
+  await press(page, 441 + 34, 167 + 34);
+  await press(page, 513 + 34, 167 + 34);
+  const toggled = await state(page);
+  expect(toggled).toMatchObject({ paused: true, music: true, effects: true, musicFrame: 2, effectsFrame: 2 });
+  await screenshot(page, "journey-4-pause-menu");
+
+  await press(page, 441 + 71, 257 + 36);
+  expect((await state(page)).paused).toBe(false);
+  expect((await state(page)).playing).toBe(true);
+
+  await press(page, 30 + 32, 11 + 32);
+  await press(page, 441 + 71, 343 + 36);
+  await page.waitForFunction(() => window.mainScreen?.playButton?.parent != null, undefined, {
+    timeout: 20_000,
+  });
+  const home = await state(page);
+  expect(home).toMatchObject({ titleShown: true, paused: false, pauseMenuShown: false, playing: false });
+  await screenshot(page, "journey-5-title-again");
+  expect(errors).toEqual([]);
+  await page.context().close();
+});

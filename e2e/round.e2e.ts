@@ -1,0 +1,114 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium } from "./chromium";
+import { openGame, press, screenshot, swipe } from "./page";
+import { serveBuild } from "./server";
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveBuild>>;
+
+beforeAll(async () => {
+  server = await serveBuild();
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Waits until an enemy stands inside its side's bonus-or-better reach and tells which side. */
+function enemyInReach(page: Page): Promise<"left" | "right"> {
+  return page
+    .waitForFunction(
+      () => {
+        const screen = window.mainScreen;
+        if (!screen) return null;
+        for (const e of screen.enemy) {
+          if (!e || e.finished) continue;
+          if (e.side === "left" && e.x > 462 && e.x < 494) return "left";
+          if (e.side === "right" && e.x < 555 && e.x > 528) return "right";
+        }
+        return null;
+      },
+      undefined,
+      { polling: "raf", timeout: 20_000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<"left" | "right">);
+}
+
+describe("start-up", () => {
+  it("loads every image, shows the title and exposes the game", async () => {
+    const { page, errors } = await openGame(browser, server.url);
+    const facts = await page.evaluate(() => {
+      const screen = window.mainScreen;
+      const canvas = document.querySelector("canvas");
+      return {
+        classes: Object.keys(window.Game).sort(),
+        canvas: [canvas?.width, canvas?.height],
+        bar: screen?.loadingBar?.getChildByLabel("outerBar")?.width,
+        logo: screen?.logo?.texture.width,
+      };
+    });
+    expect(facts.classes).toEqual(["Burlo", "Button", "Controls", "Enemy", "MainScreen", "TimerManager"]);
+    expect(facts.canvas).toEqual([1024, 576]);
+    expect(facts.bar).toBeCloseTo(100, 5);
+    expect(facts.logo).toBeGreaterThan(100);
+    await screenshot(page, "title");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("a round in the browser", () => {
+  it("punches on a swipe through the scaled canvas, scores, pops a bonus, and dies after three contacts", async () => {
+    const { page, errors } = await openGame(browser, server.url, { width: 800, height: 450 });
+    await page.evaluate(() => window.mainScreen?.init());
+
+    await swipe(page, 200, 300, 120, 300);
+    expect(await page.evaluate(() => window.mainScreen?.burlo?.isPunchingLeft)).toBe(true);
+
+    let sawPopup = false;
+    for (let punches = 0; punches < 8; punches++) {
+      const side = await enemyInReach(page);
+      const x = side === "left" ? 200 : 820;
+      await swipe(page, x, 300, x + 40, 300);
+      await page.waitForTimeout(120);
+      const popups = await page.evaluate(
+        () =>
+          window.mainScreen?.stage?.children.filter(
+            (child) => "text" in child && /Nice|Perfect/.test(String(child.text)),
+          ).length ?? 0,
+      );
+      if (popups > 0 && !sawPopup) {
+        sawPopup = true;
+        await screenshot(page, "round-popup");
+      }
+    }
+    const score = await page.evaluate(() => window.mainScreen?._score ?? 0);
+    expect(score).toBeGreaterThanOrEqual(5);
+    await screenshot(page, "round");
+
+    await page.waitForFunction(() => (window.mainScreen?._lives ?? 3) <= 0, undefined, { timeout: 30_000 });
+    const dying = await page.evaluate(() => ({
+      burloVisible: window.mainScreen?.burlo?.visible,
+      deathVisible: window.mainScreen?.burloDeath?.visible,
+    }));
+    expect(dying).toEqual({ burloVisible: false, deathVisible: true });
+    await screenshot(page, "dying");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("lets the shade overlay take a press meant for the button beneath it", async () => {
+    const { page } = await openGame(browser, server.url);
+    await press(page, 944, 294);
+    expect(await page.evaluate(() => window.mainScreen?.howToPlay?.parent != null)).toBe(true);
+    await screenshot(page, "how-to-play");
+    await press(page, 944, 94);
+    expect(await page.evaluate(() => window.mainScreen?.leaderBoardSplash?.isdown ?? true)).toBe(false);
+    await press(page, 512, 470);
+    expect(await page.evaluate(() => window.mainScreen?.state === window.mainScreen?.loading)).toBe(true);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,176 @@
+import { describe, expect, it } from "vitest";
+import { startRound } from "./testGame";
+
+const NO_BONUS = "+1";
+type Outcome = "nothing" | typeof NO_BONUS | "bonus";
+
+// For each frame of a lone enemy's walk: what a punch first seen in that frame gives.
+const leftFrames: [number, Outcome][] = [
+  [83, "nothing"],
+  [84, NO_BONUS],
+  [85, NO_BONUS],
+  [86, NO_BONUS],
+  [87, NO_BONUS],
+  [88, "bonus"],
+  [89, "bonus"],
+  [90, NO_BONUS],
+  [91, NO_BONUS],
+];
+const rightFrames: [number, Outcome][] = [
+  [84, "nothing"],
+  [85, NO_BONUS],
+  [86, NO_BONUS],
+  [87, NO_BONUS],
+  [88, NO_BONUS],
+  [89, "bonus"],
+  [90, "bonus"],
+  [91, NO_BONUS],
+];
+
+describe.each([
+  ["left", leftFrames],
+  ["right", rightFrames],
+] as const)("a %s-hand enemy punched first in frame", (side, table) => {
+  it.each(table)("%i gives %s", (frame, outcome) => {
+    const { p, screen } = startRound(side);
+    const first = screen.enemy[0];
+    p.frames.step(frame - 1);
+    // Two rises for the flight, then the bonus draw: 0.7 is "Nice!", worth 2.
+    p.random.queue(0.2, 0.2, 0.7);
+    if (side === "left") screen.burlo?.punchLeft();
+    else screen.burlo?.punchRight();
+    p.frames.step();
+    const expected = { nothing: 0, "+1": 1, bonus: 2 }[outcome];
+    expect(screen._score).toBe(expected);
+    expect(first?.finished).toBe(outcome !== "nothing");
+    expect(screen._lives).toBe(3);
+  });
+});
+
+describe("contact", () => {
+  it.each(["left", "right"] as const)("comes in frame 91 from the %s without a punch", (side) => {
+    const { p, screen } = startRound(side);
+    p.frames.step(90);
+    expect(screen._lives).toBe(3);
+    p.frames.step();
+    expect(screen._lives).toBe(2);
+    expect(screen.enemy[0]?.visible).toBe(false);
+    expect(screen.heart0?.visible).toBe(false);
+    expect(screen.burlo?.tint).toBe(0xff0000);
+  });
+
+  it("leaves a swipe after it scoring nothing", () => {
+    const { p, screen } = startRound("right");
+    p.frames.step(91);
+    screen.burlo?.punchRight();
+    p.frames.step();
+    expect(screen._score).toBe(0);
+    expect(screen.enemy[0]?.side).toBe("right");
+  });
+});
+
+describe("punch flags", () => {
+  it("knock an enemy away in its first in-range frame when set a few frames before", () => {
+    const { p, screen } = startRound("left");
+    p.frames.step(80);
+    screen.burlo?.punchLeft();
+    p.frames.step(3);
+    expect(screen.enemy[0]?.finished).toBe(false);
+    p.frames.step();
+    expect(screen._score).toBe(1);
+    expect(screen.enemy[0]?.side).toBe("none");
+  });
+
+  it("set on both sides knock away an enemy on each side in one frame", () => {
+    const { p, screen } = startRound("left");
+    p.frames.step(1);
+    p.random.queue(0.2);
+    screen.addAnEnemy();
+    p.frames.step(85);
+    screen.burlo?.punchLeft();
+    screen.burlo?.punchRight();
+    p.random.queue(0.2, 0.2, 0.2, 0.2);
+    p.frames.step();
+    expect(screen.enemy.slice(0, 2).map((e) => e?.side)).toEqual(["none", "none"]);
+    expect(screen._score).toBe(2);
+  });
+});
+
+describe("losing the last heart", () => {
+  it("takes the hearts left to right and starts dying in the third contact's frame", () => {
+    const { p, screen } = startRound("left");
+    const hearts = () => [screen.heart0?.visible, screen.heart1?.visible, screen.heart2?.visible];
+    let frames = 0;
+    const seen: boolean[][] = [];
+    while (screen._lives > 0 && frames < 1000) {
+      const before = screen._lives;
+      p.frames.step();
+      frames++;
+      if (screen._lives !== before) seen.push(hearts() as boolean[]);
+    }
+    expect(seen).toEqual([
+      [false, true, true],
+      [false, false, true],
+      [false, false, false],
+    ]);
+    expect(screen.state).toBe(screen.loading);
+    expect(screen.burlo?.visible).toBe(false);
+    expect(screen.burloDeath?.visible).toBe(true);
+    expect(screen.burloDeath?.playing).toBe(true);
+    expect(screen.timerManager.timers.map((t) => t.id)).not.toContain("addRobot");
+    expect(screen.timerManager.timers.map((t) => t.id)).not.toContain("playZombieSound");
+  });
+
+  it("with two contacts in that frame hides both, hits twice and ends at -1 lives", () => {
+    const { p, screen } = startRound("left");
+    screen._lives = 1;
+    p.random.queue(0.2);
+    screen.addAnEnemy();
+    p.frames.step(90);
+    let hits = 0;
+    const burlo = screen.burlo;
+    if (burlo) {
+      const onHit = burlo.onHit.bind(burlo);
+      burlo.onHit = () => {
+        hits++;
+        onHit();
+      };
+    }
+    p.frames.step();
+    expect(screen._lives).toBe(-1);
+    expect(hits).toBe(2);
+    expect([screen.enemy[0]?.visible, screen.enemy[1]?.visible]).toEqual([false, false]);
+    expect(screen.heart2?.visible).toBe(false);
+    expect(screen.state).toBe(screen.loading);
+  });
+
+  it("shows the death frame's points in the score label", () => {
+    const { p, screen } = startRound("left");
+    p.random.queue(0.2);
+    screen.addAnEnemy();
+    screen._lives = 1;
+    p.frames.step(90);
+    // In the same frame the left enemy is punched for +1 and the right one makes the last contact.
+    p.random.queue(0.2, 0.2);
+    screen.burlo?.punchLeft();
+    p.frames.step();
+    expect(screen._lives).toBe(0);
+    expect(screen.scoreText?.text).toBe("1");
+  });
+
+  it("leaves an enemy spawned by the death frame's timer update standing at its start", () => {
+    const { p, screen } = startRound("left");
+    screen._lives = 1;
+    p.frames.step(89);
+    // A zero delay added now is armed by frame 90 and fires in frame 91's timer update.
+    screen.timerManager.add("spawnInDeathFrame", 0, 0, () => screen.addAnEnemy(), 0, true);
+    p.random.queue(0.2);
+    p.frames.step(2);
+    expect(screen._lives).toBe(0);
+    const late = screen.enemy[screen.enemyCount - 1];
+    expect(late?.x).toBe(1084);
+    p.frames.step(120);
+    expect(late?.x).toBe(1084);
+    expect(late?.finished).toBe(false);
+  });
+});

@@ -1,0 +1,19 @@
+import { makeTestPlatform, type TestPlatformOptions } from "../platform/testing";
+import { MainScreen } from "./mainScreen";
+
+/** A screen past loading, on the title with its loop running, driven by test doubles. */
+export function startGame(options?: TestPlatformOptions) {
+  const p = makeTestPlatform({ games: false, ...options });
+  const screen = new MainScreen(p);
+  screen.load();
+  p.images.completeAll();
+  return { p, screen };
+}
+
+/** A round begun with its first enemy from the given side. */
+export function startRound(side: "left" | "right", options?: TestPlatformOptions) {
+  const game = startGame(options);
+  game.p.random.queue(side === "left" ? 0.5 : 0.49);
+  game.screen.init();
+  return game;
+}
