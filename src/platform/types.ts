@@ -72,6 +72,12 @@ export interface ImageLoader {
 export interface FontService {
   /** Starts fetching the families in the background; nothing waits for it. */
   request(families: readonly string[]): void;
+  /**
+   * Runs the handler once, later, when the labels' face ("Arvo" bold italic) has arrived — at once (but still
+   * later) if it already has; never if it fails to arrive. Labels measured before then used a fallback face and
+   * must be re-measured (see platform/textRefresh.ts).
+   */
+  onFaceReady(handler: () => void): void;
 }
 
 /** The platform's readiness notice; a handler registered after readiness still runs. */
@@ -98,7 +104,11 @@ export interface AudioService {
 export interface GameService {
   connect(onSuccess: Done, onFailure: Done): void;
   authenticate(onSuccess: (event: unknown) => void, onFailure: Done): void;
-  showLeaderboard(leaderboardId: string, onSuccess: (value: unknown) => void, onFailure: (error: unknown) => void): void;
+  showLeaderboard(
+    leaderboardId: string,
+    onSuccess: (value: unknown) => void,
+    onFailure: (error: unknown) => void,
+  ): void;
   showAchievements(): void;
   submitScore(leaderboardId: string, score: number, onSuccess: Done, onFailure: Done): void;
   /** Success carries the player's kept score, or nothing when the board has none. */

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { WebFrameService } from "./frames";
+
+/** A fake display: frames at the given timestamps; records how many rAF callbacks are outstanding. */
+function display() {
+  let queue: Array<(t: number) => void> = [];
+  const raf = (cb: (t: number) => void) => {
+    queue.push(cb);
+  };
+  return {
+    raf,
+    get outstanding() {
+      return queue.length;
+    },
+    frame(t: number) {
+      const due = queue;
+      queue = [];
+      for (const cb of due) cb(t);
+    },
+  };
+}
+
+/** Runs a self-rescheduling loop (like the game's) on a display for `seconds`; returns step timestamps. */
+function run(timestamps: number[]) {
+  const d = display();
+  const frames = new WebFrameService(d.raf);
+  const steps: number[] = [];
+  const step = (t: number) => {
+    steps.push(t);
+    frames.request(step);
+  };
+  frames.request(step);
+  for (const t of timestamps) {
+    d.frame(t);
+    expect(d.outstanding).toBeLessThanOrEqual(1);
+  }
+  return steps;
+}
+
+const at = (hz: number, seconds: number, jitter: (k: number) => number = () => 0) =>
+  Array.from({ length: Math.round(hz * seconds) }, (_, k) => 1000 + (k * 1000) / hz + jitter(k));
+
+describe("WebFrameService pacing", () => {
+  it("60 Hz: every display frame is a step", () => {
+    expect(run(at(60, 10))).toHaveLength(600);
+  });
+
+  it("120 Hz: every second frame, never two steps on neighbouring frames", () => {
+    const steps = run(at(120, 10));
+    expect(steps).toHaveLength(600);
+    const gaps = steps.slice(1).map((t, i) => t - (steps[i] as number));
+    expect(Math.min(...gaps)).toBeCloseTo(1000 / 60, 6);
+  });
+
+  it("144 Hz: 60 steps a second on average, no step closer than 12 ms to the last", () => {
+    const steps = run(at(144, 10));
+    expect(steps.length).toBeGreaterThanOrEqual(595);
+    expect(steps.length).toBeLessThanOrEqual(601);
+    const gaps = steps.slice(1).map((t, i) => t - (steps[i] as number));
+    expect(Math.min(...gaps)).toBeGreaterThan(12);
+  });
+
+  it("jittery 60 Hz (±1.5 ms): no frame is lost", () => {
+    // A fixed pseudo-random jitter pattern in [-1.5, 1.5].
+    const jitter = (k: number) => ((((k * 7919) % 13) - 6) / 6) * 1.5;
+    expect(run(at(60, 10, jitter))).toHaveLength(600);
+  });
+
+  it("30 Hz: every frame is a step (the pacing only ever slows a fast display)", () => {
+    expect(run(at(30, 2))).toHaveLength(60);
+  });
+
+  it("a request while one is pending makes no second chain", () => {
+    const d = display();
+    const frames = new WebFrameService(d.raf);
+    const heard: string[] = [];
+    frames.request(() => heard.push("a"));
+    frames.request(() => heard.push("b"));
+    expect(d.outstanding).toBe(1);
+    d.frame(1000);
+    d.frame(1017);
+    expect(heard).toEqual(["b"]);
+  });
+
+  it("after an idle spell the first request is served at the next frame, with no catch-up burst", () => {
+    const d = display();
+    const frames = new WebFrameService(d.raf);
+    const steps: number[] = [];
+    frames.request((t) => steps.push(t));
+    d.frame(1000);
+    // idle for 5 s, then a 120 Hz loop
+    const step = (t: number) => {
+      steps.push(t);
+      frames.request(step);
+    };
+    frames.request(step);
+    for (let k = 0; k < 12; k++) d.frame(6000 + (k * 1000) / 120);
+    expect(steps).toHaveLength(1 + 6);
+  });
+});

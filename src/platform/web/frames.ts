@@ -1,0 +1,51 @@
+import type { FrameService } from "../types";
+
+/** One loop step every sixtieth of a second. */
+export const STEP_INTERVAL_MS = 1000 / 60;
+/** A display frame this much earlier than the step's due time still counts, so a 60 Hz display loses none. */
+export const EARLY_FRAME_TOLERANCE_MS = 2;
+/**
+ * How much lateness one step may make up. After a step at time t the next is due at the earlier of
+ * "previous due time + 1/60 s" and "t + 1/60 s - this": late steps are caught up a little at a time (a 90 or
+ * 144 Hz display still gets 60 steps a second), but two steps never come on back-to-back 120 Hz frames.
+ */
+export const CATCH_UP_LIMIT_MS = 5;
+
+export type RequestAnimationFrame = (callback: (timeMs: number) => void) => unknown;
+
+/**
+ * The display frame callback, paced at 60 steps a second (the mend of issue 2): display frames that come
+ * before the next step is due are skipped. Measured against a due clock rather than the last step's time, so that
+ * 60, 90, 120, 144, 165 and 240 Hz displays and a jittery 60 Hz display all get 60 steps a second.
+ *
+ * One chain only: a request while one is pending replaces the step to run and asks for no second frame.
+ */
+export class WebFrameService implements FrameService {
+  private step: ((timeMs: number) => void) | null = null;
+  private waiting = false;
+  private nextDueMs = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly requestFrame: RequestAnimationFrame = (cb) => requestAnimationFrame(cb)) {}
+
+  request(step: (timeMs: number) => void): void {
+    this.step = step;
+    if (this.waiting) return;
+    this.waiting = true;
+    this.requestFrame(this.onDisplayFrame);
+  }
+
+  private readonly onDisplayFrame = (timeMs: number): void => {
+    if (timeMs < this.nextDueMs - EARLY_FRAME_TOLERANCE_MS) {
+      this.requestFrame(this.onDisplayFrame);
+      return;
+    }
+    this.waiting = false;
+    this.nextDueMs = Math.max(
+      this.nextDueMs + STEP_INTERVAL_MS,
+      timeMs + STEP_INTERVAL_MS - CATCH_UP_LIMIT_MS,
+    );
+    const step = this.step;
+    this.step = null;
+    step?.(timeMs);
+  };
+}

@@ -1,0 +1,49 @@
+import type { CanvasLayout, GameCanvas, HostView } from "../types";
+
+/** The element id of the canvas's holder in index.html; the page body when there is none. */
+export const HOST_ELEMENT_ID = "game";
+
+/** The page's view: the window's inner size, the canvas placed in #game (or the body) and scaled by CSS. */
+export class WebHostView implements HostView {
+  constructor(
+    private readonly win: Window = window,
+    private readonly doc: Document = document,
+  ) {}
+
+  availableSize(): { width: number; height: number } {
+    return { width: this.win.innerWidth, height: this.win.innerHeight };
+  }
+
+  attach(canvas: GameCanvas): void {
+    this.host().appendChild(asCanvasElement(canvas));
+  }
+
+  show(canvas: GameCanvas, layout: CanvasLayout): void {
+    const style = asCanvasElement(canvas).style;
+    style.transformOrigin = "0 0";
+    style.transform = `scale(${layout.scale})`;
+    style.marginTop = `${layout.marginY}px`;
+    style.marginBottom = `${layout.marginY}px`;
+    style.marginLeft = `${layout.marginX}px`;
+    style.marginRight = `${layout.marginX}px`;
+    style.padding = "0";
+    style.display = "block";
+    const host = this.host();
+    host.style.backgroundColor = layout.backgroundColor;
+    // Keep the canvas's top margin inside a holder element (no margin collapsing through it), so the holder's
+    // background fills the margin too. The body needs nothing: its background already fills the viewport.
+    if (host !== this.doc.body) host.style.display = "flow-root";
+  }
+
+  private host(): HTMLElement {
+    return this.doc.getElementById(HOST_ELEMENT_ID) ?? this.doc.body;
+  }
+}
+
+function asCanvasElement(canvas: GameCanvas): HTMLElement {
+  const element = canvas as Partial<HTMLElement>;
+  if (typeof element.style !== "object" || element.style === null) {
+    throw new Error("WebHostView: the canvas is not a DOM element (was it made by the web renderer?)");
+  }
+  return canvas as unknown as HTMLElement;
+}

@@ -1,0 +1,78 @@
+import { Assets, Texture, type UnresolvedAsset } from "pixi.js";
+import type { ImageEntry, ImageLoader, LogService } from "../types";
+
+/** What the loader needs of Pixi's Assets (swapped for a fake in the unit test). */
+export type LoadTexture = (asset: UnresolvedAsset) => Promise<Texture>;
+
+const loadWithAssets: LoadTexture = (asset) => Assets.load<Texture>(asset);
+
+/**
+ * Loads the queued images in parallel and reports them in queue order: progress (0–100) and the handlers come
+ * after each file in table order, whatever order they finish in (pixi-v8.md §9); then the completion, once.
+ *
+ * Mend of issue 2: a file that fails does not stop start-up. It is logged once, and `get` returns Texture.EMPTY
+ * for it, so sprites and frame strips cut from it are empty rather than broken.
+ */
+export class WebImageLoader implements ImageLoader {
+  private progressValue = 0;
+  private readonly queue: ImageEntry[] = [];
+  private readonly handlers: Array<(loader: ImageLoader, name: string) => void> = [];
+  private readonly textures = new Map<string, Texture>();
+
+  constructor(
+    private readonly log: LogService,
+    private readonly loadTexture: LoadTexture = loadWithAssets,
+  ) {}
+
+  get progress(): number {
+    return this.progressValue;
+  }
+
+  add(entries: readonly ImageEntry[]): void {
+    this.queue.push(...entries);
+  }
+
+  onProgress(handler: (loader: ImageLoader, name: string) => void): void {
+    this.handlers.push(handler);
+  }
+
+  load(onComplete: () => void): void {
+    const entries = this.queue.splice(0);
+    const loads = entries.map((entry) =>
+      this.loadTexture({ alias: entry.name, src: entry.path }).then(
+        (texture) => ({ texture, error: null }),
+        (error: unknown) => ({ texture: null, error }),
+      ),
+    );
+    void this.report(entries, loads, onComplete);
+  }
+
+  get(name: string): Texture {
+    return this.textures.get(name) ?? Texture.EMPTY;
+  }
+
+  private async report(
+    entries: readonly ImageEntry[],
+    loads: ReadonlyArray<Promise<{ texture: Texture | null; error: unknown }>>,
+    onComplete: () => void,
+  ): Promise<void> {
+    // Answer later even when the queue is empty: the loader never calls back inside load().
+    await Promise.resolve();
+    for (let i = 0; i < entries.length; i++) {
+      const entry = entries[i] as ImageEntry;
+      const { texture, error } = await (loads[i] as (typeof loads)[number]);
+      if (texture) {
+        this.textures.set(entry.name, texture);
+      } else {
+        this.log.line(`Image "${entry.name}" (${entry.path}) failed to load: ${describe(error)}`);
+      }
+      this.progressValue = (100 * (i + 1)) / entries.length;
+      for (const handler of this.handlers) handler(this, entry.name);
+    }
+    onComplete();
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,69 @@
+import { Ticker } from "pixi.js";
+import { EFFECT_START_MS, MUSIC_LOOP } from "../../assets/musicLoop";
+import { settingsFromEnv } from "../settings";
+import { remeasureTexts } from "../textRefresh";
+import type { Platform } from "../types";
+import { WebAdService } from "./ads";
+import { type WebAudioOptions, WebAudioService } from "./audio";
+import { WebDelayService } from "./delay";
+import { WebFontService } from "./fonts";
+import { WebFrameService } from "./frames";
+import { WebHostView } from "./host";
+import { WebImageLoader } from "./images";
+import { WebLogService } from "./log";
+import { WebRandomService } from "./random";
+import { WebReadyService } from "./ready";
+import { createWebRenderer } from "./renderer";
+
+/** The music's loop window and the effects' start come from the asset pipeline (src/assets/musicLoop.ts). */
+export const DEFAULT_AUDIO_OPTIONS: WebAudioOptions = {
+  loopStartMs: MUSIC_LOOP.startMs,
+  loopEndMs: MUSIC_LOOP.endMs,
+  effectStartMs: EFFECT_START_MS,
+  // Part 5.2's effects, decoded at start-up so that the first punch is heard.
+  preloadEffects: [
+    "asset/audio/punch4.mp3",
+    "asset/audio/nice.mp3",
+    "asset/audio/zombie_1.mp3",
+    "asset/audio/zombie_2.mp3",
+  ],
+};
+
+export interface WebPlatformOptions {
+  audio?: WebAudioOptions;
+  env?: Readonly<Record<string, string | boolean | undefined>>;
+}
+
+/**
+ * The browser Platform. Awaits the renderer (Pixi v8 makes it asynchronously) so that `renderer.create` is
+ * synchronous for `setupStage`. When the labels' face arrives, every label on the stage last drawn is re-measured
+ * and the stage drawn again, so no label keeps the fallback face's metrics (pixi-v8.md §5).
+ */
+export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
+  const renderer = await createWebRenderer();
+  const delay = new WebDelayService();
+  const log = new WebLogService();
+  const fonts = new WebFontService();
+  fonts.onFaceReady(() => {
+    const stage = renderer.lastStage;
+    if (!stage || stage.destroyed) return;
+    remeasureTexts(stage);
+    renderer.pixiRenderer.render(stage);
+  });
+  return {
+    frames: new WebFrameService(),
+    animationTicker: Ticker.shared,
+    delay,
+    random: new WebRandomService(),
+    log,
+    host: new WebHostView(),
+    renderer,
+    images: new WebImageLoader(log),
+    fonts,
+    ready: new WebReadyService(),
+    ads: new WebAdService(delay),
+    audio: new WebAudioService(options.audio ?? DEFAULT_AUDIO_OPTIONS),
+    games: null,
+    settings: settingsFromEnv(options.env ?? import.meta.env),
+  };
+}

@@ -1,0 +1,7 @@
+import type { RandomService } from "../types";
+
+export class WebRandomService implements RandomService {
+  next(): number {
+    return Math.random();
+  }
+}

@@ -1,0 +1,50 @@
+import { autoDetectRenderer, type Container, type Renderer } from "pixi.js";
+import type { GameCanvas, GameRenderer, RendererService } from "../types";
+
+export const CANVAS_WIDTH = 1024;
+export const CANVAS_HEIGHT = 576;
+
+/**
+ * Pixi v8 makes renderers asynchronously and `setupStage` is synchronous, so the renderer is made up front
+ * (createWebRenderer) and `create` hands it out at once. One canvas, one root: Pixi's events hit-test the
+ * last root rendered, so the game renders only its stage.
+ */
+export class WebRendererService implements RendererService {
+  private gameRenderer: GameRenderer | null = null;
+  /** The root drawn last (the stage), for re-measuring labels when a font arrives. */
+  lastStage: Container | null = null;
+
+  constructor(readonly pixiRenderer: Renderer) {}
+
+  create(width: number, height: number): GameRenderer {
+    const renderer = this.pixiRenderer;
+    if (renderer.width !== width || renderer.height !== height) renderer.resize(width, height);
+    if (this.gameRenderer) return this.gameRenderer;
+    const service = this;
+    this.gameRenderer = {
+      get width() {
+        return renderer.width;
+      },
+      get height() {
+        return renderer.height;
+      },
+      canvas: renderer.canvas as GameCanvas,
+      render(stage: Container) {
+        service.lastStage = stage;
+        renderer.render(stage);
+      },
+    };
+    return this.gameRenderer;
+  }
+}
+
+export async function createWebRenderer(): Promise<WebRendererService> {
+  const renderer = await autoDetectRenderer({
+    width: CANVAS_WIDTH,
+    height: CANVAS_HEIGHT,
+    antialias: true,
+    backgroundAlpha: 0,
+    preference: "webgl",
+  });
+  return new WebRendererService(renderer);
+}
