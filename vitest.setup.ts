@@ -1,4 +1,4 @@
-// Test set-up for every unit test (Node, no DOM). See shared/notes/pixi-v8.md §2 and §10.
+// Test set-up for every unit test (Node, no DOM).
 
 // 1. Pixi reads navigator at import time; Node 20 has none. This must run before pixi.js is imported,
 //    so pixi.js is loaded dynamically below.

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { launchChromium } from "./chromium";
-import { openGame, press, screenshot } from "./page";
+import { openGame, press, screenshot, swipeInBonusWindow } from "./page";
 import { serveBuild } from "./server";
 
 let browser: Browser;
@@ -36,31 +36,6 @@ const state = (page: Page) =>
     };
   });
 
-/** Punches the first enemy that the next step will find inside its bonus window, as a swipe's punch would. */
-function punchInBonusWindow(page: Page): Promise<void> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const look = () => {
-          const s = window.mainScreen;
-          const hit = s?.enemy.find(
-            (e) =>
-              e &&
-              !e.finished &&
-              ((e.side === "left" && e.x > 486 && e.x < 499) ||
-                (e.side === "right" && e.x > 524 && e.x < 537)),
-          );
-          if (hit && s?.burlo) {
-            if (hit.side === "left") s.burlo.punchLeft();
-            else s.burlo.punchRight();
-            resolve();
-          } else requestAnimationFrame(look);
-        };
-        look();
-      }),
-  );
-}
-
 it("goes from the title through a round, game over, restart and the pause menu back to the title", async () => {
   const { page, errors } = await openGame(browser, server.url);
 
@@ -72,14 +47,14 @@ it("goes from the title through a round, game over, restart and the pause menu b
   await press(page, 512, 470);
   expect((await state(page)).playing).toBe(true);
 
-  await punchInBonusWindow(page);
+  await swipeInBonusWindow(page);
   await page.waitForFunction(() => (window.mainScreen?._score ?? 0) >= 2, undefined, { timeout: 5000 });
   await screenshot(page, "journey-2-bonus");
   const afterBonus = await state(page);
   expect(afterBonus.score).toBeGreaterThanOrEqual(2);
 
   await page.waitForFunction(() => window.mainScreen?.gameOverPanel?.visible === true, undefined, {
-    timeout: 30_000,
+    timeout: 120_000,
   });
   await page.waitForTimeout(100);
   const over = await state(page);

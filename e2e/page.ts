@@ -59,3 +59,64 @@ export async function openGame(
   });
   return { page, errors };
 }
+
+/**
+ * Waits until the next step will see an enemy inside its side's bonus window, then swipes on that side with
+ * pointer events dispatched on the canvas in the same moment. A swipe sent from outside the page arrives a few
+ * frames late, too late for a two-frame window; this goes through the same canvas input path without that lag.
+ * Resolves with the side swiped.
+ */
+export function swipeInBonusWindow(page: Page, timeoutMs = 60_000): Promise<"left" | "right"> {
+  return page.evaluate(
+    (timeout) =>
+      new Promise<"left" | "right">((resolve, reject) => {
+        const started = performance.now();
+        const canvas = document.querySelector("canvas");
+        if (!canvas) throw new Error("no canvas");
+        const fire = (type: string, x: number, y: number) => {
+          const box = canvas.getBoundingClientRect();
+          canvas.dispatchEvent(
+            new PointerEvent(type, {
+              clientX: box.left + (x * box.width) / 1024,
+              clientY: box.top + (y * box.height) / 576,
+              pointerId: 1,
+              pointerType: "mouse",
+              isPrimary: true,
+              bubbles: true,
+              button: 0,
+              buttons: type === "pointerup" ? 0 : 1,
+            }),
+          );
+        };
+        const look = () => {
+          const screen = window.mainScreen;
+          const target = screen?.enemy.find(
+            (e) =>
+              e &&
+              !e.finished &&
+              ((e.side === "left" && e.x > 486 && e.x < 499) ||
+                (e.side === "right" && e.x > 524 && e.x < 537)),
+          );
+          if (target && target.side !== "none") {
+            const x = target.side === "left" ? 200 : 820;
+            fire("pointerdown", x, 300);
+            fire("pointermove", x + 30, 300);
+            fire("pointerup", x + 30, 300);
+            resolve(target.side);
+          } else if (performance.now() - started > timeout)
+            reject(new Error("no enemy reached the bonus window"));
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    timeoutMs,
+  );
+}
+
+export const popupsOnStage = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      window.mainScreen?.stage?.children.filter(
+        (child) => "text" in child && /^(Nice!|Perfect!)$/.test(String(child.text)),
+      ).length ?? 0,
+  );

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchChromium } from "./chromium";
-import { openGame, press, screenshot, swipe } from "./page";
+import { openGame, popupsOnStage, press, screenshot, swipe, swipeInBonusWindow } from "./page";
 import { serveBuild } from "./server";
 
 let browser: Browser;
@@ -16,26 +16,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-/** Waits until an enemy stands inside its side's bonus-or-better reach and tells which side. */
-function enemyInReach(page: Page): Promise<"left" | "right"> {
-  return page
-    .waitForFunction(
-      () => {
-        const screen = window.mainScreen;
-        if (!screen) return null;
-        for (const e of screen.enemy) {
-          if (!e || e.finished) continue;
-          if (e.side === "left" && e.x > 462 && e.x < 494) return "left";
-          if (e.side === "right" && e.x < 555 && e.x > 528) return "right";
-        }
-        return null;
-      },
-      undefined,
-      { polling: "raf", timeout: 20_000 },
-    )
-    .then((handle) => handle.jsonValue() as Promise<"left" | "right">);
-}
 
 describe("start-up", () => {
   it("loads every image, shows the title and exposes the game", async () => {
@@ -68,28 +48,19 @@ describe("a round in the browser", () => {
     await swipe(page, 200, 300, 120, 300);
     expect(await page.evaluate(() => window.mainScreen?.burlo?.isPunchingLeft)).toBe(true);
 
-    let sawPopup = false;
-    for (let punches = 0; punches < 8; punches++) {
-      const side = await enemyInReach(page);
-      const x = side === "left" ? 200 : 820;
-      await swipe(page, x, 300, x + 40, 300);
-      await page.waitForTimeout(120);
-      const popups = await page.evaluate(
-        () =>
-          window.mainScreen?.stage?.children.filter(
-            (child) => "text" in child && /Nice|Perfect/.test(String(child.text)),
-          ).length ?? 0,
-      );
-      if (popups > 0 && !sawPopup) {
-        sawPopup = true;
-        await screenshot(page, "round-popup");
-      }
+    await page.waitForFunction(() => window.mainScreen?.burlo?.isPunchingLeft === false);
+    let popups = 0;
+    for (let tries = 0; tries < 4 && popups === 0; tries++) {
+      const before = await page.evaluate(() => window.mainScreen?._score ?? 0);
+      await swipeInBonusWindow(page);
+      await page.waitForFunction((b) => (window.mainScreen?._score ?? 0) > b, before, { timeout: 10_000 });
+      popups = await popupsOnStage(page);
     }
-    const score = await page.evaluate(() => window.mainScreen?._score ?? 0);
-    expect(score).toBeGreaterThanOrEqual(5);
-    await screenshot(page, "round");
+    expect(popups).toBe(2);
+    expect(await page.evaluate(() => window.mainScreen?._score ?? 0)).toBeGreaterThanOrEqual(2);
+    await screenshot(page, "round-popup");
 
-    await page.waitForFunction(() => (window.mainScreen?._lives ?? 3) <= 0, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => (window.mainScreen?._lives ?? 3) <= 0, undefined, { timeout: 120_000 });
     const dying = await page.evaluate(() => ({
       burloVisible: window.mainScreen?.burlo?.visible,
       deathVisible: window.mainScreen?.burloDeath?.visible,

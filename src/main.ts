@@ -1,3 +1,4 @@
+import { registerSW } from "virtual:pwa-register";
 import { fontFamilies } from "./app/imageTable";
 import type { MainScreen } from "./app/mainScreen";
 import { onLoad } from "./app/startup";
@@ -12,6 +13,9 @@ declare global {
 }
 
 window.Game = Game;
+
+// Installable and playable offline; a new version takes over at the next launch, never mid-round.
+registerSW({ immediate: true });
 
 const platformReady = createWebPlatform();
 platformReady.then((platform) => platform.fonts.request(fontFamilies));

@@ -17,7 +17,7 @@ export class AnswerTimeout extends Error {
 }
 
 /**
- * Keeps the promise of Part 5.1 for one call: exactly one of the two callbacks runs, once, later.
+ * Keeps the services' promise for one call: exactly one of the two callbacks runs, once, later.
  *
  * - The first of `succeed`, `fail` or the time-out wins; later answers are ignored.
  * - The winning callback is never run inside the call that answered: it goes through `delay.wait(0)`, so an SDK

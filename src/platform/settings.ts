@@ -1,7 +1,7 @@
 import type { GameSettings } from "./types";
 
 /**
- * The build-time settings (Part 5.1's ad units and the game-services ids), from Vite env variables, each with a
+ * The build-time settings (the ad units and the game-services ids), from Vite env variables, each with a
  * default. Defaults: Google's public test ad units (safe to ship in development builds; replace for release) and
  * placeholder game-service ids.
  *

@@ -2,7 +2,7 @@ import { CanvasTextMetrics, type Container, Text, type TextStyle } from "pixi.js
 
 /**
  * Makes every label under the roots measure and rasterise afresh, for a face that arrived after they were
- * first measured (pixi-v8.md §5).
+ * first measured.
  *
  * Pixi keeps two caches that would otherwise keep the fallback face's numbers: font ascent/descent per font
  * string (`CanvasTextMetrics.clearMetrics()`) and text measurements per text + style key

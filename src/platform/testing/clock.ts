@@ -39,7 +39,7 @@ export class TestFrameService implements FrameService {
   }
 }
 
-/** Ticker.shared (the animation ticker) by hand, each tick exactly deltaTime 1 (pixi-v8.md §2 (b)). */
+/** Ticker.shared (the animation ticker) by hand, each tick exactly deltaTime 1. */
 export class TestTicker {
   /** Ticks given so far by this platform, counting the one in progress (a callback in the 17th sees 17). */
   ticks = 0;

@@ -64,7 +64,7 @@ export interface TestPlatform extends Platform {
   pointer: TestPointer;
 }
 
-/** A Platform of hand-driven doubles for scenario tests (see shared/notes/architecture.md). */
+/** A Platform of hand-driven doubles for scenario tests. */
 export function makeTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
   if (options.resetTicker ?? true) removeTickerListeners(Ticker.shared);
   const log = new TestLogService();

@@ -2,7 +2,7 @@
 import "@fontsource/arvo/700-italic.css";
 import type { FontService } from "../types";
 
-/** The family spec of the face every label uses (Part 1.1's "Arvo:700italic"). */
+/** The font request of the face every label uses ("Arvo:700italic"). */
 export const LABEL_FACE_FAMILY = "Arvo:700italic";
 
 /** What the service needs of document.fonts. */
@@ -12,12 +12,12 @@ export interface FontLoading {
 }
 
 /**
- * Turns a family spec into a CSS font shorthand for `document.fonts.load`: the family, then after a colon the
+ * Turns a family request into a CSS font shorthand for `document.fonts.load`: the family, then after a colon the
  * weight and, where given, the style — "Arvo:700italic" → `italic 700 48px "Arvo"`, "Podkova:700" →
  * `700 48px "Podkova"`, "Snippet" → `48px "Snippet"`.
  */
-export function fontShorthand(spec: string): string {
-  const [family = "", variant = ""] = spec.split(":");
+export function fontShorthand(request: string): string {
+  const [family = "", variant = ""] = request.split(":");
   const weight = /\d{3}/.exec(variant)?.[0];
   const style = /italic/i.test(variant) ? "italic" : undefined;
   return [style, weight, "48px", `"${family.trim()}"`].filter(Boolean).join(" ");

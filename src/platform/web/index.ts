@@ -20,7 +20,7 @@ export const DEFAULT_AUDIO_OPTIONS: WebAudioOptions = {
   loopStartMs: MUSIC_LOOP.startMs,
   loopEndMs: MUSIC_LOOP.endMs,
   effectStartMs: EFFECT_START_MS,
-  // Part 5.2's effects, decoded at start-up so that the first punch is heard.
+  // Every effect, decoded at start-up so that the first punch is heard.
   preloadEffects: [
     "asset/audio/punch4.mp3",
     "asset/audio/nice.mp3",
@@ -37,7 +37,7 @@ export interface WebPlatformOptions {
 /**
  * The browser Platform. Awaits the renderer (Pixi v8 makes it asynchronously) so that `renderer.create` is
  * synchronous for `setupStage`. When the labels' face arrives, every label on the stage last drawn is re-measured
- * and the stage drawn again, so no label keeps the fallback face's metrics (pixi-v8.md §5).
+ * and the stage drawn again, so no label keeps the fallback face's metrics.
  */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const renderer = await createWebRenderer();
