@@ -1,23 +1,27 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { images } from "./catalog";
+import { appIcons, images } from "./catalog";
 import { loadArvoBoldItalic } from "./font";
 import { decodePng, encodePng } from "./png";
 import { renderSvg } from "./render";
 import { sounds } from "./sounds";
 
-export const DEFAULT_OUT_DIR = "public/asset";
+export const PUBLIC_DIR = "public";
+/** The game's images, under the public folder; the sounds sit in its audio folder. */
+export const ASSET_DIR = "asset";
 export const AUDIO_DIR = "audio";
+/** Folders under the public folder that hold generated files only, so anything else there is stale. */
+export const GENERATED_DIRS = [ASSET_DIR, "icons"] as const;
 
-/** Renders every asset, keyed by its path relative to the asset folder. */
+/** Renders every generated file, keyed by its path relative to the public folder. */
 export async function buildAssets(): Promise<Map<string, Buffer>> {
   const font = await loadArvoBoldItalic();
+  // resvg compresses for speed; re-encoding keeps the images inside their download budget.
+  const png = (svg: string) => encodePng(decodePng(renderSvg(svg, font)));
   const files = new Map<string, Buffer>();
-  for (const [name, draw] of Object.entries(images)) {
-    // resvg compresses for speed; re-encoding keeps the images inside their download budget.
-    files.set(name, encodePng(decodePng(renderSvg(draw(), font))));
-  }
-  for (const [name, make] of Object.entries(sounds)) files.set(`${AUDIO_DIR}/${name}`, make());
+  for (const [name, draw] of Object.entries(images)) files.set(`${ASSET_DIR}/${name}`, png(draw()));
+  for (const [name, make] of Object.entries(sounds)) files.set(`${ASSET_DIR}/${AUDIO_DIR}/${name}`, make());
+  for (const [path, draw] of Object.entries(appIcons)) files.set(path, png(draw()));
   return files;
 }
 

@@ -1,3 +1,4 @@
+import { appIcon, maskableIcon } from "./art/appIcons";
 import { background, shadowOverlay } from "./art/backdrop";
 import { burloDying } from "./art/burloDying";
 import { burloSprite } from "./art/burloSprite";
@@ -26,4 +27,12 @@ export const images: Record<string, () => string> = {
   "paused-panel.png": pausedPanel,
   "explosion.png": explosion,
   "howToPlay.png": howToPlay,
+};
+
+/** The app's launcher icons and favicon, by path under the public folder: the game itself never loads them. */
+export const appIcons: Record<string, () => string> = {
+  "icons/icon-192.png": () => appIcon(192),
+  "icons/icon-512.png": () => appIcon(512),
+  "icons/icon-maskable-512.png": () => maskableIcon(512),
+  "favicon.png": () => appIcon(64),
 };

@@ -2,14 +2,14 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { label } from "./art/text";
-import { DEFAULT_OUT_DIR } from "./build";
+import { ASSET_DIR, PUBLIC_DIR } from "./build";
 import { images } from "./catalog";
 import { loadArvoBoldItalic } from "./font";
 import { frameCounts } from "./frames";
 import { pngSize } from "./png";
 import { renderSvg } from "./render";
 
-const assetDir = process.argv[2] ?? DEFAULT_OUT_DIR;
+const assetDir = process.argv[2] ?? join(PUBLIC_DIR, ASSET_DIR);
 const outDir = process.argv[3] ?? tmpdir();
 
 function image(file: string): { href: string; width: number; height: number } {

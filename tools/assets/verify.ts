@@ -1,13 +1,14 @@
 import { createHash } from "node:crypto";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
-import { buildAssets, DEFAULT_OUT_DIR, writeAssets } from "./build";
+import { buildAssets, GENERATED_DIRS, PUBLIC_DIR, writeAssets } from "./build";
 
-function listFiles(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, withFileTypes: true })
+function listFiles(root: string, dir: string): string[] {
+  if (!existsSync(join(root, dir))) return [];
+  return readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
-    .map((entry) => relative(dir, join(entry.parentPath, entry.name)))
+    .map((entry) => relative(root, join(entry.parentPath, entry.name)))
     .sort();
 }
 
@@ -15,15 +16,16 @@ function sha256(path: string): string {
   return createHash("sha256").update(readFileSync(path)).digest("hex");
 }
 
-const committedDir = process.argv[2] ?? DEFAULT_OUT_DIR;
+const committedDir = process.argv[2] ?? PUBLIC_DIR;
 const freshDir = mkdtempSync(join(tmpdir(), "assets-verify-"));
 try {
   writeAssets(await buildAssets(), freshDir);
-  const fresh = listFiles(freshDir);
-  const committed = new Set(listFiles(committedDir));
+  const fresh = listFiles(freshDir, ".");
+  // Only the generator's own folders are searched for strays: the public folder holds other files too.
+  const committed = new Set(GENERATED_DIRS.flatMap((dir) => listFiles(committedDir, dir)));
   const problems: string[] = [];
   for (const file of fresh) {
-    if (!committed.has(file)) problems.push(`missing from ${committedDir}: ${file}`);
+    if (!existsSync(join(committedDir, file))) problems.push(`missing from ${committedDir}: ${file}`);
     else if (sha256(join(freshDir, file)) !== sha256(join(committedDir, file)))
       problems.push(`differs: ${file}`);
     committed.delete(file);

@@ -131,7 +131,8 @@ function mouth(face: Face): string {
 const HEAD =
   "M-12,-96 C-14,-112 0,-119 11,-118 C25,-117 31,-106 30,-96 L34,-86 L29,-82 C31,-74 28,-66 19,-64 C8,-62 -6,-65 -10,-73 C-14,-81 -12,-89 -12,-96 Z";
 
-function head(face: Face): string {
+/** Head, neck and headband tails in body coordinates: roughly x -38..34, y -119..-56. */
+export function burloHead(face: Face): string {
   return (
     `<path d="M-4,-70 L14,-70 L16,-56 L-6,-56 Z" fill="${c.skinShade}" ${inked(3.5)}/>` +
     // Headband tails flutter behind him.
@@ -173,7 +174,7 @@ export function drawBurlo(pose: BurloPose): string {
   const upper =
     limb([FAR_SHOULDER, farArm.elbow, farArm.fist], 18, c.skinShade) +
     torso() +
-    head(face) +
+    burloHead(face) +
     fist(farArm.fist, true) +
     limb([NEAR_SHOULDER, nearArm.elbow, nearArm.fist], 20, c.skin) +
     circle(NEAR_SHOULDER, 11, c.skin, 0) +

@@ -11,7 +11,7 @@ const FACE: Record<Look, { gradient: string; base: string }> = {
   off: { gradient: "btnOff", base: "#5e5247" },
 };
 
-const buttonDefs = defs(
+export const buttonDefs = defs(
   verticalGradient("btnHighlight", [
     [0, "#fff6a8"],
     [0.45, "#ffd23f"],
@@ -32,7 +32,7 @@ const buttonDefs = defs(
 const DEPTH = 4;
 const OUTLINE = 4.5;
 
-function roundFace(size: number, look: Look): string {
+export function roundFace(size: number, look: Look): string {
   const cx = size / 2;
   const r = size / 2 - OUTLINE / 2 - 1.5;
   const cy = r + OUTLINE / 2 + 1;

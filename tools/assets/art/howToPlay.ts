@@ -53,11 +53,12 @@ function punchPicture(): string {
   );
 }
 
+// Sized so "Perfect!" and its outline stay well inside the card's left edge and clear of the heading.
 const timingPicture =
-  label("Nice!", 58, 40, { size: 30, outline: 6 }) +
+  label("Nice!", 58, 40, { size: 25, outline: 5 }) +
   label("+2", 58, 60, { size: 16, fill: c.gold, outline: 4 }) +
-  label("Perfect!", 58, 92, { size: 30, outline: 6 }) +
-  label("+3", 58, 112, { size: 16, fill: c.gold, outline: 4 });
+  label("Perfect!", 58, 90, { size: 25, outline: 5 }) +
+  label("+3", 58, 110, { size: 16, fill: c.gold, outline: 4 });
 
 const heartsPicture =
   heartArt(2, 36, 36, 32) +
@@ -79,9 +80,9 @@ export function howToPlay(): string {
     ]) +
     card(right, 74, punchPicture(), "PUNCH", ["when a zombie", "monkey gets close", "to knock it away"]) +
     card(left, 208, timingPicture, "WAIT FOR IT", [
-      "the closer the hit,",
-      "the bigger the",
-      "bonus you score",
+      "hit just before it",
+      "reaches you for a",
+      "Nice! or Perfect!",
     ]) +
     card(right, 208, heartsPicture, "3 HEARTS", [
       "a zombie that",
