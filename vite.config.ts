@@ -8,7 +8,7 @@ export default defineConfig({
     VitePWA({
       registerType: "prompt",
       injectRegister: null,
-      includeAssets: ["asset/**/*"],
+      includeAssets: ["asset/**/*", "icons/*", "favicon.png"],
       manifest: {
         name: "Burlo Brawl",
         short_name: "Burlo",
@@ -16,7 +16,11 @@ export default defineConfig({
         orientation: "landscape",
         background_color: "#000000",
         theme_color: "#412c17",
-        icons: [],
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,woff2,mp3}"],

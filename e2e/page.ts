@@ -117,6 +117,6 @@ export const popupsOnStage = (page: Page): Promise<number> =>
   page.evaluate(
     () =>
       window.mainScreen?.stage?.children.filter(
-        (child) => "text" in child && /^(Nice!|Perfect!)$/.test(String(child.text)),
+        (child) => "text" in child && /^(Nice!|Perfect!|\+[23])$/.test(String(child.text)),
       ).length ?? 0,
   );

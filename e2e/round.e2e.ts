@@ -38,6 +38,25 @@ describe("start-up", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("scales the canvas into an 800 × 360 view with 80-pixel side margins and runs the loop", async () => {
+    const { page } = await openGame(browser, server.url, { width: 800, height: 360 });
+    const box = await page.locator("canvas").boundingBox();
+    expect(box).toEqual({ x: 80, y: 0, width: 640, height: 360 });
+    const loop = await page.evaluate(async () => {
+      const screen = window.mainScreen;
+      const clock = screen?.timerManager.timeDelta ?? 0;
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return {
+        loading: screen?.state === screen?.loading,
+        advanced: (screen?.timerManager.timeDelta ?? 0) > clock,
+        barOnStage: screen?.loadingBar?.parent === screen?.stage,
+      };
+    });
+    expect(loop).toEqual({ loading: true, advanced: true, barOnStage: true });
+    await screenshot(page, "title-800x360");
+    await page.context().close();
+  });
 });
 
 describe("a round in the browser", () => {
