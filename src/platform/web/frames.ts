@@ -14,7 +14,7 @@ export const CATCH_UP_LIMIT_MS = 5;
 export type RequestAnimationFrame = (callback: (timeMs: number) => void) => unknown;
 
 /**
- * The display frame callback, paced at 60 steps a second (the mend of issue 2): display frames that come
+ * The display frame callback, paced at 60 steps a second so that fast displays do not speed the game up: display frames that come
  * before the next step is due are skipped. Measured against a due clock rather than the last step's time, so that
  * 60, 90, 120, 144, 165 and 240 Hz displays and a jittery 60 Hz display all get 60 steps a second.
  *

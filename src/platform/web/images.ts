@@ -10,7 +10,7 @@ const loadWithAssets: LoadTexture = (asset) => Assets.load<Texture>(asset);
  * Loads the queued images in parallel and reports them in queue order: progress (0–100) and the handlers come
  * after each file in table order, whatever order they finish in; then the completion, once.
  *
- * Mend of issue 2: a file that fails does not stop start-up. It is logged once, and `get` returns Texture.EMPTY
+ * A file that fails does not stop start-up. It is logged once, and `get` returns Texture.EMPTY
  * for it, so sprites and frame strips cut from it are empty rather than broken.
  */
 export class WebImageLoader implements ImageLoader {
