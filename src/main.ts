@@ -4,6 +4,7 @@ import type { MainScreen } from "./app/mainScreen";
 import { onLoad } from "./app/startup";
 import { Game } from "./game";
 import { createWebPlatform } from "./platform/web";
+import { WebFontService } from "./platform/web/fonts";
 
 declare global {
   interface Window {
@@ -17,8 +18,10 @@ window.Game = Game;
 // Installable and playable offline; a new version takes over at the next launch, never mid-round.
 registerSW({ immediate: true });
 
-const platformReady = createWebPlatform();
-platformReady.then((platform) => platform.fonts.request(fontFamilies));
+// Fonts are asked for at once, in the background; the renderer comes later and nothing waits for the fonts.
+const fonts = new WebFontService();
+fonts.request(fontFamilies);
+const platformReady = createWebPlatform({ fonts });
 
 const startWhenLoaded = () =>
   platformReady.then((platform) =>

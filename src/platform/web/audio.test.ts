@@ -47,7 +47,14 @@ const fake = vi.hoisted(() => {
       for (const fn of this.listeners[event] ?? []) fn();
     }
   }
-  const Howler = { autoUnlock: false, ctx: { state: "suspended" } as { state: string } | null };
+  const Howler = {
+    autoUnlock: false,
+    ctx: { state: "suspended" } as { state: string } | null,
+    muted: false,
+    mute(muted: boolean) {
+      Howler.muted = muted;
+    },
+  };
   return { FakeHowl, Howler };
 });
 
@@ -128,5 +135,21 @@ describe("WebAudioService", () => {
     second.stopMusic();
     unlock();
     expect(howl("asset/audio/background.mp3")?.plays).toEqual([]);
+  });
+
+  it("falls silent while the page is hidden and sounds again when it is back", () => {
+    const page = Object.assign(new EventTarget(), { hidden: false });
+    vi.stubGlobal("document", page);
+    try {
+      new WebAudioService(options);
+      page.hidden = true;
+      page.dispatchEvent(new Event("visibilitychange"));
+      expect(fake.Howler.muted).toBe(true);
+      page.hidden = false;
+      page.dispatchEvent(new Event("visibilitychange"));
+      expect(fake.Howler.muted).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -40,6 +40,10 @@ export class WebAudioService implements AudioService {
     // Make sure the AudioContext and Howler's unlock-on-first-gesture listeners exist from the start.
     Howler.autoUnlock = true;
     for (const path of options.preloadEffects ?? []) this.effect(path);
+    // A game put in the background (another tab, the phone's home screen) falls silent until it is back.
+    if (typeof document !== "undefined") {
+      document.addEventListener("visibilitychange", () => Howler.mute(document.hidden));
+    }
   }
 
   playSoundEffect(path: string): void {
@@ -53,7 +57,6 @@ export class WebAudioService implements AudioService {
   }
 
   startMusic(path: string): void {
-    this.musicWanted = true;
     if (this.music && this.music.path !== path) this.stopMusic();
     this.musicWanted = true;
     if (!this.music) this.music = { path, howl: this.makeMusic(path), id: null };

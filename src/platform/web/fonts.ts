@@ -25,8 +25,8 @@ export function fontShorthand(request: string): string {
 
 /**
  * Requests the families in the background (nothing waits, failures are swallowed) and tells when the labels'
- * face has arrived. Families with no @font-face on the page ("Snippet", "Podkova") resolve to nothing: the
- * browser falls back, as the original did.
+ * face has arrived. Families with no @font-face on the page ("Snippet", "Podkova") resolve to nothing: no
+ * label uses them.
  */
 export class WebFontService implements FontService {
   private faceReady = false;

@@ -30,6 +30,8 @@ export const DEFAULT_AUDIO_OPTIONS: WebAudioOptions = {
 };
 
 export interface WebPlatformOptions {
+  /** The font service whose request started at launch, before the renderer was ready. */
+  fonts?: WebFontService;
   audio?: WebAudioOptions;
   env?: Readonly<Record<string, string | boolean | undefined>>;
 }
@@ -43,7 +45,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   const renderer = await createWebRenderer();
   const delay = new WebDelayService();
   const log = new WebLogService();
-  const fonts = new WebFontService();
+  const fonts = options.fonts ?? new WebFontService();
   fonts.onFaceReady(() => {
     const stage = renderer.lastStage;
     if (!stage || stage.destroyed) return;
