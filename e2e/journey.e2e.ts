@@ -1,21 +1,9 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { launchChromium } from "./chromium";
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { useServedGame } from "./fixture";
 import { openGame, press, screenshot, swipeInBonusWindow } from "./page";
-import { serveBuild } from "./server";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveBuild>>;
-
-beforeAll(async () => {
-  server = await serveBuild();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const game = useServedGame();
 
 const state = (page: Page) =>
   page.evaluate(() => {
@@ -37,7 +25,7 @@ const state = (page: Page) =>
   });
 
 it("goes from the title through a round, game over, restart and the pause menu back to the title", async () => {
-  const { page, errors } = await openGame(browser, server.url);
+  const { page, errors } = await openGame(game.browser, game.url);
 
   await press(page, 944, 294);
   await screenshot(page, "journey-1-how-to-play");

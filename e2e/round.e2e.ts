@@ -1,25 +1,12 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium } from "./chromium";
+import { describe, expect, it } from "vitest";
+import { useServedGame } from "./fixture";
 import { openGame, popupsOnStage, press, screenshot, swipe, swipeInBonusWindow } from "./page";
-import { serveBuild } from "./server";
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveBuild>>;
-
-beforeAll(async () => {
-  server = await serveBuild();
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const game = useServedGame();
 
 describe("start-up", () => {
   it("loads every image, shows the title and exposes the game", async () => {
-    const { page, errors } = await openGame(browser, server.url);
+    const { page, errors } = await openGame(game.browser, game.url);
     const facts = await page.evaluate(() => {
       const screen = window.mainScreen;
       const canvas = document.querySelector("canvas");
@@ -40,7 +27,7 @@ describe("start-up", () => {
   });
 
   it("scales the canvas into an 800 × 360 view with 80-pixel side margins and runs the loop", async () => {
-    const { page } = await openGame(browser, server.url, { width: 800, height: 360 });
+    const { page } = await openGame(game.browser, game.url, { width: 800, height: 360 });
     const box = await page.locator("canvas").boundingBox();
     expect(box).toEqual({ x: 80, y: 0, width: 640, height: 360 });
     const loop = await page.evaluate(async () => {
@@ -61,7 +48,7 @@ describe("start-up", () => {
 
 describe("a round in the browser", () => {
   it("punches on a swipe through the scaled canvas, scores, pops a bonus, and dies after three contacts", async () => {
-    const { page, errors } = await openGame(browser, server.url, { width: 800, height: 450 });
+    const { page, errors } = await openGame(game.browser, game.url, { width: 800, height: 450 });
     await page.evaluate(() => window.mainScreen?.init());
 
     await swipe(page, 200, 300, 120, 300);
@@ -91,7 +78,7 @@ describe("a round in the browser", () => {
   });
 
   it("lets the shade overlay take a press meant for the button beneath it", async () => {
-    const { page } = await openGame(browser, server.url);
+    const { page } = await openGame(game.browser, game.url);
     await press(page, 944, 294);
     expect(await page.evaluate(() => window.mainScreen?.howToPlay?.parent != null)).toBe(true);
     await screenshot(page, "how-to-play");

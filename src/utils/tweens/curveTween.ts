@@ -1,6 +1,6 @@
 import type { EasingName } from "./easing";
 import { easingFormulas } from "./easing";
-import type { Tween, TweenRunner } from "./tween";
+import { SteppedTween, type TweenRunner } from "./tween";
 
 export interface CurvePoint {
   x: number;
@@ -13,60 +13,37 @@ export type Curve = readonly [CurvePoint, CurvePoint, CurvePoint, CurvePoint];
 const { cubicBezier } = easingFormulas;
 
 /** Moves a target along a cubic Bézier, one step per update. */
-export class CurveTween implements Tween {
+export class CurveTween extends SteppedTween {
   pointsArray: Curve | null = null;
-  frameCounter = 0;
-  playing = false;
-  onComplete: (() => void) | null = null;
+  declare readonly sprite: CurvePoint;
 
   constructor(
-    private readonly runner: TweenRunner,
-    readonly sprite: CurvePoint,
-    readonly totalFrames: number,
-    readonly type: EasingName = "smoothstep",
-    readonly yoyo = false,
-    readonly delayBeforeRepeat = 0,
-  ) {}
+    runner: TweenRunner,
+    sprite: CurvePoint,
+    totalFrames: number,
+    type: EasingName = "smoothstep",
+    yoyo = false,
+    delayBeforeRepeat = 0,
+  ) {
+    super(runner, sprite, totalFrames, type, yoyo, delayBeforeRepeat);
+  }
 
   /** Copies the points so that later changes to the caller's curve do not bend this one. */
   start(pointsArray: Curve): void {
-    this.playing = true;
-    this.frameCounter = 0;
     const [p0, p1, p2, p3] = pointsArray;
     this.pointsArray = [{ ...p0 }, { ...p1 }, { ...p2 }, { ...p3 }];
-    this.runner.globalTweens.push(this);
+    this.begin();
   }
 
-  update(): void {
-    if (!this.playing || !this.pointsArray) return;
-    if (this.frameCounter < this.totalFrames) {
-      const c = this.runner.ease(this.type, this.frameCounter / this.totalFrames);
-      const p = this.pointsArray;
-      this.sprite.x = cubicBezier(c, p[0].x, p[1].x, p[2].x, p[3].x);
-      this.sprite.y = cubicBezier(c, p[0].y, p[1].y, p[2].y, p[3].y);
-      this.frameCounter += 1;
-    } else {
-      this.end();
-    }
+  protected writeStep(c: number): void {
+    const p = this.pointsArray;
+    if (!p) return;
+    this.sprite.x = cubicBezier(c, p[0].x, p[1].x, p[2].x, p[3].x);
+    this.sprite.y = cubicBezier(c, p[0].y, p[1].y, p[2].y, p[3].y);
   }
 
-  end(): void {
-    this.playing = false;
-    this.onComplete?.();
-    this.runner.remove(this);
-    const points = this.pointsArray;
-    if (this.yoyo && points) {
-      this.runner.wait(this.delayBeforeRepeat, () =>
-        this.start([points[3], points[2], points[1], points[0]]),
-      );
-    }
-  }
-
-  play(): void {
-    this.playing = true;
-  }
-
-  pause(): void {
-    this.playing = false;
+  protected startReversed(): void {
+    const p = this.pointsArray;
+    if (p) this.start([p[3], p[2], p[1], p[0]]);
   }
 }

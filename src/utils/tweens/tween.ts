@@ -18,3 +18,60 @@ export interface TweenRunner {
   remove(tween: Tween): void;
   wait(duration: number, then: () => void): void;
 }
+
+/**
+ * The stepping both kinds of tween share: a tween of N steps writes t = k / N for k = 0 … N − 1 and ends at its
+ * (N + 1)-th playing update; its completion runs before it leaves the list.
+ */
+export abstract class SteppedTween implements Tween {
+  frameCounter = 0;
+  playing = false;
+  onComplete: (() => void) | null = null;
+
+  constructor(
+    protected readonly runner: TweenRunner,
+    readonly sprite: object,
+    readonly totalFrames: number,
+    readonly type: EasingName = "smoothstep",
+    readonly yoyo = false,
+    readonly delayBeforeRepeat = 0,
+  ) {}
+
+  update(): void {
+    if (!this.playing) return;
+    if (this.frameCounter < this.totalFrames) {
+      this.writeStep(this.runner.ease(this.type, this.frameCounter / this.totalFrames));
+      this.frameCounter += 1;
+    } else {
+      this.end();
+    }
+  }
+
+  end(): void {
+    this.playing = false;
+    this.onComplete?.();
+    this.runner.remove(this);
+    if (this.yoyo) this.runner.wait(this.delayBeforeRepeat, () => this.startReversed());
+  }
+
+  play(): void {
+    this.playing = true;
+  }
+
+  pause(): void {
+    this.playing = false;
+  }
+
+  /** Starts stepping from the beginning and joins the engine's list. */
+  protected begin(): void {
+    this.playing = true;
+    this.frameCounter = 0;
+    this.runner.globalTweens.push(this);
+  }
+
+  /** Writes the eased value c of the current step to the target. */
+  protected abstract writeStep(c: number): void;
+
+  /** Runs again the other way, for a yoyo. */
+  protected abstract startReversed(): void;
+}
