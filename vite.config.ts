@@ -32,5 +32,6 @@ export default defineConfig({
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],
     include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
+    benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });
