@@ -1,0 +1,28 @@
+import { expect, it } from "vitest";
+import { useServedGame } from "./fixture";
+import { openGame } from "./page";
+
+const game = useServedGame();
+
+it("installs a service worker and starts again with the network gone", async () => {
+  const { page, errors } = await openGame(game.browser, game.url);
+  const manifest = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+    return link ? ((await (await fetch(link.href)).json()) as { display: string; icons: unknown[] }) : null;
+  });
+  expect(manifest?.display).toBe("fullscreen");
+  expect(manifest?.icons).toHaveLength(3);
+  // The first visit's page is not yet controlled; a reload is, and from then on the cache serves everything.
+  await page.reload();
+  await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true);
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
+    timeout: 30_000,
+  });
+  const loaded = await page.evaluate(() => window.mainScreen?.loader.get("howToPlay").width);
+  expect(loaded).toBe(640);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
