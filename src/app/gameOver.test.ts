@@ -101,7 +101,10 @@ describe("leaving a round", () => {
     expect(screen.burlo).toBeNull();
     expect([screen._score, screen._lives, screen.enemyCount, screen.mainEnemyTimer]).toEqual([0, 3, 0, 1400]);
     expect(p.ads.calls.at(-1)?.op).toBe("hideBanner");
-    let frames = 0;
+    p.frames.step();
+    p.pointer.tap(512, 470);
+    expect(screen.state).toBe(screen.loading);
+    let frames = 1;
     while (!screen.playButton?.interactive && frames < 40) {
       p.frames.step();
       frames++;
