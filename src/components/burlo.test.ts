@@ -1,10 +1,13 @@
 import { Container, updateRenderGroupTransforms } from "pixi.js";
 import { describe, expect, it, vi } from "vitest";
+import { TestTicker } from "../platform/testing";
 import { Burlo } from "./burlo";
 import { createBurloDeath } from "./burloDeath";
-import { tick } from "./testing/animationTicker";
 import { fighterScreen } from "./testing/fakeScreen";
 import { stripTexture } from "./testing/stripTexture";
+
+const ticker = new TestTicker();
+const tick = (n = 1) => ticker.step(n);
 
 function setup(disableSoundEffects = false) {
   const screen = fighterScreen(disableSoundEffects);

@@ -1,7 +1,7 @@
 import { Container } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { Button } from "./button";
-import { TestPointer } from "./testing/pointer";
+import { BarePointer } from "./testing/barePointer";
 import { stripTexture } from "./testing/stripTexture";
 
 type Step = "over" | "off" | "down" | "up" | "upOff";
@@ -28,7 +28,7 @@ function setup(options: { frames?: number; noHover?: boolean } = {}) {
     screen: {},
   });
   root.addChild(button);
-  const pointer = new TestPointer(root);
+  const pointer = new BarePointer(root);
   const act = (step: Step) => {
     if (step === "over") pointer.move(on.x, on.y);
     if (step === "off") pointer.move(away.x, away.y);

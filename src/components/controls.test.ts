@@ -2,8 +2,8 @@ import { Container } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { Burlo } from "./burlo";
 import { Controls } from "./controls";
+import { BarePointer } from "./testing/barePointer";
 import { fighterScreen } from "./testing/fakeScreen";
-import { TestPointer } from "./testing/pointer";
 import { stripTexture } from "./testing/stripTexture";
 
 type Action = ["down" | "up", number, number];
@@ -22,7 +22,7 @@ function setup(withFighter = true) {
   const rightControl = new Controls({ x: 512, y: 0, name: "rightControl", screen });
   const leftControl = new Controls({ x: 0, y: 0, name: "leftControl", screen });
   stage.addChild(burlo, rightControl, leftControl);
-  const pointer = new TestPointer(stage);
+  const pointer = new BarePointer(stage);
   const perform = (actions: Action[]) => {
     for (const [kind, x, y] of actions) pointer[kind](x, y);
   };

@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { TestTicker } from "../platform/testing";
 import type { DelayService } from "../platform/types";
 import { TweenEngine } from "../utils/tweenEngine";
 import { Enemy, type EnemySide } from "./enemy";
-import { tick } from "./testing/animationTicker";
 import { stripTexture } from "./testing/stripTexture";
+
+const ticker = new TestTicker();
+const tick = (n = 1) => ticker.step(n);
 
 /** Scripted uniform draws, taken in order. */
 function scriptedRandom(...draws: number[]) {

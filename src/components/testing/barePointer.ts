@@ -1,8 +1,11 @@
 import "pixi.js/events";
 import { type Container, EventBoundary, FederatedPointerEvent, updateRenderGroupTransforms } from "pixi.js";
 
-/** One mouse pointer over a render-group root, delivered through Pixi's own event boundary. */
-export class TestPointer {
+/**
+ * Bare pointer events over a render-group root, through Pixi's own event boundary: unlike the platform's test
+ * pointer, it sends exactly the events asked for (no implied moves), so a test can spell out an event sequence.
+ */
+export class BarePointer {
   private readonly boundary: EventBoundary;
 
   constructor(private readonly root: Container) {
