@@ -1,9 +1,10 @@
-import { Button } from "../components/button";
 import { stageOf } from "./loading";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
 import { FIRST_SPAWN_INTERVAL_MS } from "./round";
+import { screenButton } from "./screenButton";
 import { endValueStyle, makeLabel } from "./styles";
+import { titleElements } from "./title";
 
 const ACHIEVEMENT_THRESHOLDS = [50, 75, 100, 150, 200] as const;
 
@@ -16,7 +17,7 @@ export function addGameOver(screen: MainScreen): void {
   panel.visible = false;
 
   const button = (name: string, x: number, callback: () => void) =>
-    new Button({ x, y: 371, name, image: images.get(name), frames: 2, context: screen, callback, screen });
+    screenButton(screen, { x, y: 371, name, image: images.get(name), frames: 2, callback });
   panel.addChild(
     button("homeButton", 22, screen.onHomeButtonPressed),
     button("leaderBoardButton", 117, screen.onLeaderBoardSplashPressed),
@@ -132,13 +133,7 @@ export function onHomeButtonPressed(screen: MainScreen): void {
   const stage = stageOf(screen);
   leaveRound(screen);
   if (screen.playButton) screen.playButton.interactive = false;
-  for (const element of [
-    screen.playButton,
-    screen.logo,
-    screen.leaderBoardSplash,
-    screen.questionButton,
-    screen.achievementButton,
-  ]) {
+  for (const element of titleElements(screen)) {
     if (element) stage.addChild(element);
   }
   screen.resetGameVariables();

@@ -1,8 +1,8 @@
 import { Container, Sprite } from "pixi.js";
-import { Button } from "../components/button";
 import { stageOf } from "./loading";
 import type { MainScreen } from "./mainScreen";
 import { makePanel } from "./overlays";
+import { screenButton } from "./screenButton";
 import { makeLabel, scoreStyle } from "./styles";
 
 export function addText(screen: MainScreen): void {
@@ -24,15 +24,13 @@ export function addText(screen: MainScreen): void {
     hearts.push(heart);
   }
 
-  const settingsButton = new Button({
+  const settingsButton = screenButton(screen, {
     x: -320,
     y: 4,
     name: "settingsButton",
     image: images.get("settingsButton"),
     frames: 2,
-    context: screen,
     callback: screen.onSettingsButtonPressed,
-    screen,
   });
 
   container.addChild(scoreHolder, livesHolder, settingsButton);

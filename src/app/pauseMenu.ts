@@ -1,8 +1,9 @@
-import { Button } from "../components/button";
+import type { Button } from "../components/button";
 import { stageOf } from "./loading";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShade } from "./overlays";
 import { MUSIC_PATH } from "./round";
+import { screenButton } from "./screenButton";
 
 const FRAME_ON = 0;
 const FRAME_OFF = 2;
@@ -21,8 +22,7 @@ export function addPauseMenu(screen: MainScreen): void {
     frames: number,
     callback: () => void,
     noHover = false,
-  ) =>
-    new Button({ x, y, name, image: images.get(name), frames, noHover, context: screen, callback, screen });
+  ) => screenButton(screen, { x, y, name, image: images.get(name), frames, noHover, callback });
 
   const music = button("musicButton", 72, 80, 3, screen.onMusicButtonPressed, true);
   music.gotoAndStop(screen.disableBackgroundMusic ? FRAME_OFF : FRAME_ON);

@@ -1,22 +1,18 @@
-import { Sprite, TilingSprite } from "pixi.js";
-import { Button, type ButtonInit } from "../components/button";
+import { type Container, Sprite, TilingSprite } from "pixi.js";
 import { stageOf } from "./loading";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
+import { screenButton } from "./screenButton";
 
 /** The real-time pause between connecting and signing in, so the service's own screens settle first. */
 const SIGN_IN_WAIT_MS = 2000;
-
-function titleButton(screen: MainScreen, init: Omit<ButtonInit, "context" | "screen">): Button {
-  return new Button({ ...init, context: screen, screen });
-}
 
 export function loadGame(screen: MainScreen): void {
   const stage = stageOf(screen);
   const images = screen.loader;
   screen.addBackground();
 
-  const playButton = titleButton(screen, {
+  const playButton = screenButton(screen, {
     x: 512,
     y: 420,
     name: "playButton",
@@ -37,7 +33,7 @@ export function loadGame(screen: MainScreen): void {
   screen.howToPlayOverlay = makeShadeOverlay();
   const howToPlay = makePanel(images.get("howToPlay"), 0.5, "howToPlay");
   howToPlay.position.set(512, 0);
-  const closeButton = titleButton(screen, {
+  const closeButton = screenButton(screen, {
     x: -72,
     y: 340,
     name: "closeButton",
@@ -49,7 +45,7 @@ export function loadGame(screen: MainScreen): void {
   screen.howToPlay = howToPlay;
   screen.closeButton = closeButton;
 
-  screen.leaderBoardSplash = titleButton(screen, {
+  screen.leaderBoardSplash = screenButton(screen, {
     x: 900,
     y: 50,
     name: "leaderBoardSplash",
@@ -57,7 +53,7 @@ export function loadGame(screen: MainScreen): void {
     frames: 2,
     callback: screen.onLeaderBoardSplashPressed,
   });
-  screen.achievementButton = titleButton(screen, {
+  screen.achievementButton = screenButton(screen, {
     x: 900,
     y: 150,
     name: "achievementButton",
@@ -65,7 +61,7 @@ export function loadGame(screen: MainScreen): void {
     frames: 2,
     callback: screen.onachievementButtonPressed,
   });
-  screen.questionButton = titleButton(screen, {
+  screen.questionButton = screenButton(screen, {
     x: 900,
     y: 250,
     name: "questionButton",
@@ -126,7 +122,7 @@ export function loadConnection(screen: MainScreen): void {
 export function addPlayButton(screen: MainScreen, addGooglePlayButton: boolean): void {
   if (screen.playButton) screen.playButton.interactive = true;
   if (!addGooglePlayButton) return;
-  screen.googleButton = titleButton(screen, {
+  screen.googleButton = screenButton(screen, {
     x: 900,
     y: 350,
     name: "googleButton",
@@ -189,16 +185,20 @@ export function oncloseButtonPressed(screen: MainScreen): void {
   if (screen.playButton) screen.playButton.interactive = true;
 }
 
-export function exitLoadingScreen(screen: MainScreen): void {
-  const stage = stageOf(screen);
-  for (const element of [
+/** What a round takes off the stage and home puts back, in that order; the sign-in button never comes back. */
+export function titleElements(screen: MainScreen): (Container | null)[] {
+  return [
     screen.playButton,
     screen.logo,
     screen.leaderBoardSplash,
     screen.questionButton,
     screen.achievementButton,
-    screen.googleButton,
-  ]) {
+  ];
+}
+
+export function exitLoadingScreen(screen: MainScreen): void {
+  const stage = stageOf(screen);
+  for (const element of [...titleElements(screen), screen.googleButton]) {
     if (element) stage.removeChild(element);
   }
 }
