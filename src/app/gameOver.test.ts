@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { startRound } from "../platform/testing/testGame";
 import type { MainScreen } from "./mainScreen";
-import { startRound } from "./testGame";
 
 type Game = ReturnType<typeof startRound>;
 

@@ -1,8 +1,8 @@
-import { stageOf } from "./loading";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
 import { FIRST_SPAWN_INTERVAL_MS } from "./round";
 import { screenButton } from "./screenButton";
+import { stageOf } from "./stage";
 import { endValueStyle, makeLabel } from "./styles";
 import { titleElements } from "./title";
 

@@ -1,8 +1,8 @@
 import { Container, Sprite } from "pixi.js";
-import { stageOf } from "./loading";
 import type { MainScreen } from "./mainScreen";
 import { makePanel } from "./overlays";
 import { screenButton } from "./screenButton";
+import { stageOf } from "./stage";
 import { makeLabel, scoreStyle } from "./styles";
 
 export function addText(screen: MainScreen): void {

@@ -3,6 +3,7 @@ import type { ImageLoader } from "../platform/types";
 import { scaleToWindow } from "../utils/scaleToWindow";
 import { imageTable } from "./imageTable";
 import type { MainScreen } from "./mainScreen";
+import { stageOf } from "./stage";
 
 export const STAGE_WIDTH = 1024;
 export const STAGE_HEIGHT = 576;
@@ -41,14 +42,4 @@ export function loadProgressHandler(screen: MainScreen, loader: ImageLoader, _re
   const outerBar = screen.loadingBar?.getChildByLabel("outerBar");
   if (outerBar) outerBar.width = loader.progress;
   screen.draw();
-}
-
-export function draw(screen: MainScreen): void {
-  if (screen.renderer && screen.stage) screen.renderer.render(screen.stage);
-}
-
-/** The stage exists from the first step of loading on; every later operation relies on that. */
-export function stageOf(screen: MainScreen): Container {
-  if (!screen.stage) throw new Error("the stage is made by setupStage before anything is added");
-  return screen.stage;
 }

@@ -20,6 +20,7 @@ import * as loop from "./loop";
 import * as pauseMenu from "./pauseMenu";
 import * as round from "./round";
 import * as rules from "./rules";
+import { draw } from "./stage";
 import * as title from "./title";
 
 export type ScreenState = (currentTime?: number) => void;
@@ -126,7 +127,7 @@ export class MainScreen {
   }
   /** Draws the stage outside the frame loop. */
   draw(): void {
-    loading.draw(this);
+    draw(this);
   }
 
   // Frame loop

@@ -1,9 +1,9 @@
 import type { Button } from "../components/button";
-import { stageOf } from "./loading";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShade } from "./overlays";
 import { MUSIC_PATH } from "./round";
 import { screenButton } from "./screenButton";
+import { stageOf } from "./stage";
 
 const FRAME_ON = 0;
 const FRAME_OFF = 2;

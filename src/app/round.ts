@@ -4,8 +4,8 @@ import { createBurloDeath } from "../components/burloDeath";
 import { Controls } from "../components/controls";
 import { Enemy, type EnemySide } from "../components/enemy";
 import { randomInt } from "../utils/randomInt";
-import { stageOf } from "./loading";
 import type { MainScreen } from "./mainScreen";
+import { stageOf } from "./stage";
 
 export const MUSIC_PATH = "asset/audio/background.mp3";
 export const FIRST_SPAWN_INTERVAL_MS = 1400;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startRound } from "./testGame";
+import { startRound } from "../platform/testing/testGame";
 
 const NO_BONUS = "+1";
 type Outcome = "nothing" | typeof NO_BONUS | "bonus";

@@ -1,7 +1,7 @@
 import type { Text } from "pixi.js";
 import type { Enemy } from "../components/enemy";
-import { stageOf } from "./loading";
 import type { MainScreen } from "./mainScreen";
+import { stageOf } from "./stage";
 import { bonusAmountStyle, bonusWordStyle, makeLabel } from "./styles";
 
 /** Range, bonus window and contact, as x limits on each side of the fighter's column (x 512). */

@@ -1,8 +1,8 @@
 import { type Container, Sprite, TilingSprite } from "pixi.js";
-import { stageOf } from "./loading";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
 import { screenButton } from "./screenButton";
+import { stageOf } from "./stage";
 
 /** The real-time pause between connecting and signing in, so the service's own screens settle first. */
 const SIGN_IN_WAIT_MS = 2000;

@@ -1,10 +1,10 @@
 import { Container, updateRenderGroupTransforms } from "pixi.js";
 import { describe, expect, it, vi } from "vitest";
 import { TestTicker } from "../platform/testing";
+import { fighterScreen } from "../platform/testing/fakeScreen";
+import { stripTexture } from "../platform/testing/stripTexture";
 import { Burlo } from "./burlo";
 import { createBurloDeath } from "./burloDeath";
-import { fighterScreen } from "./testing/fakeScreen";
-import { stripTexture } from "./testing/stripTexture";
 
 const ticker = new TestTicker();
 const tick = (n = 1) => ticker.step(n);

@@ -1,8 +1,8 @@
 import { Container } from "pixi.js";
 import { describe, expect, it } from "vitest";
+import { BarePointer } from "../platform/testing/barePointer";
+import { stripTexture } from "../platform/testing/stripTexture";
 import { Button } from "./button";
-import { BarePointer } from "./testing/barePointer";
-import { stripTexture } from "./testing/stripTexture";
 
 type Step = "over" | "off" | "down" | "up" | "upOff";
 

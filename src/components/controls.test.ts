@@ -1,10 +1,10 @@
 import { Container } from "pixi.js";
 import { describe, expect, it } from "vitest";
+import { BarePointer } from "../platform/testing/barePointer";
+import { fighterScreen } from "../platform/testing/fakeScreen";
+import { stripTexture } from "../platform/testing/stripTexture";
 import { Burlo } from "./burlo";
 import { Controls } from "./controls";
-import { BarePointer } from "./testing/barePointer";
-import { fighterScreen } from "./testing/fakeScreen";
-import { stripTexture } from "./testing/stripTexture";
 
 type Action = ["down" | "up", number, number];
 

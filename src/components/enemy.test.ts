@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { TestTicker } from "../platform/testing";
+import { stripTexture } from "../platform/testing/stripTexture";
 import type { DelayService } from "../platform/types";
 import { TweenEngine } from "../utils/tweenEngine";
 import { Enemy, type EnemySide } from "./enemy";
-import { stripTexture } from "./testing/stripTexture";
 
 const ticker = new TestTicker();
 const tick = (n = 1) => ticker.step(n);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { stripTexture } from "../platform/testing/stripTexture";
 import { cutFrames } from "./frames";
-import { stripTexture } from "./testing/stripTexture";
 
 describe("cutFrames", () => {
   it("cuts equal, unrounded frames left to right over the strip's own image", () => {

@@ -1,5 +1,5 @@
-import type { AudioService } from "../../platform/types";
 import { TimerManager } from "../../utils/timerManager";
+import type { AudioService } from "../types";
 
 /** Just what the fighter asks of the screen, with the sound effects it asked for kept in `played`. */
 export function fighterScreen(disableSoundEffects = false) {
