@@ -1,0 +1,52 @@
+import "pixi.js/events";
+import { type Container, EventBoundary, updateRenderGroupTransforms } from "pixi.js";
+import type { Button } from "../components/button";
+import type { MainScreen } from "./mainScreen";
+import { stageOf } from "./stage";
+
+/**
+ * Presses a button as a tap on its centre would, and only where such a tap would reach it: on the stage, shown,
+ * enabled and not covered by anything that takes presses (a shade, a panel, a screen opened over the game).
+ * Keys, the page going to the background and the phone's back button all come through here, so none of them can
+ * do what the player could not do with a finger. Answers whether the button was pressed.
+ */
+export function pressButton(screen: MainScreen, button: Button | null | undefined): boolean {
+  if (!button || button.destroyed || !button.interactive || !isReachable(screen, button)) return false;
+  button.onButtonDown();
+  button.onButtonUp();
+  return true;
+}
+
+function isReachable(screen: MainScreen, button: Button): boolean {
+  const stage = stageOf(screen);
+  if (stage.renderGroup) updateRenderGroupTransforms(stage.renderGroup, true);
+  const bounds = button.getBounds();
+  const hit = new EventBoundary(stage).hitTest(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
+  for (let node: Container | null = hit; node; node = node.parent) if (node === button) return true;
+  return false;
+}
+
+function panelButton(panel: Container | null, name: string): Button | null {
+  return (panel?.getChildByLabel(name) as Button | null) ?? null;
+}
+
+/** The display's settings button: opens the pause menu during a running round. */
+export function pressSettings(screen: MainScreen): boolean {
+  return pressButton(screen, screen.settingsButton);
+}
+
+export function pressResume(screen: MainScreen): boolean {
+  return pressButton(screen, panelButton(screen.pausedPanel, "resumeButton"));
+}
+
+export function pressPlay(screen: MainScreen): boolean {
+  return pressButton(screen, screen.playButton);
+}
+
+export function pressRestart(screen: MainScreen): boolean {
+  return pressButton(screen, panelButton(screen.gameOverPanel, "restartButton"));
+}
+
+export function pressCloseHowToPlay(screen: MainScreen): boolean {
+  return pressButton(screen, screen.closeButton);
+}
