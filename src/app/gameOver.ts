@@ -2,7 +2,7 @@ import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
 import { FIRST_SPAWN_INTERVAL_MS } from "./round";
 import { screenButton } from "./screenButton";
-import { stageOf } from "./stage";
+import { discard, stageOf } from "./stage";
 import { endValueStyle, makeLabel } from "./styles";
 import { titleElements } from "./title";
 
@@ -93,21 +93,17 @@ export function checkForAchievements(screen: MainScreen): void {
   });
 }
 
+/** The round's actors and swipe areas go for good: kept, even empty or transparent, they would be drawn every frame. */
 export function removeAll(screen: MainScreen): void {
-  const stage = stageOf(screen);
-  for (let i = 0; i < screen.enemy.length; i++) {
-    const enemy = screen.enemy[i];
-    if (!enemy) continue;
-    screen.enemyContainer?.removeChild(enemy);
+  for (const enemy of screen.enemy) {
     // A knocked-away enemy's paused walk would otherwise stay in the engine for the life of the app.
-    screen.tween.removeTweensOf(enemy);
-    enemy.stop();
-    delete screen.enemy[i];
+    if (enemy) screen.tween.removeTweensOf(enemy);
   }
-  if (screen.burlo) stage.removeChild(screen.burlo);
-  if (screen.burloDeath) stage.removeChild(screen.burloDeath);
-  screen.burlo = null;
-  screen.burloDeath = null;
+  screen.enemyContainer = discard(screen.enemyContainer);
+  screen.burlo = discard(screen.burlo);
+  screen.burloDeath = discard(screen.burloDeath);
+  screen.leftControl = discard(screen.leftControl);
+  screen.rightControl = discard(screen.rightControl);
   screen.enemy = [];
   screen.enemyCount = 0;
   screen.ads.hideBanner();
@@ -122,10 +118,18 @@ export function resetGameVariables(screen: MainScreen): void {
   if (screen.scoreText) screen.scoreText.text = String(screen._score);
 }
 
+/** Every object the round built goes with it, label textures included; the next round builds its own. */
 function leaveRound(screen: MainScreen): void {
-  const stage = stageOf(screen);
-  if (screen.mainTextContainer) stage.removeChild(screen.mainTextContainer);
-  if (screen.gameOverOverlay) stage.removeChild(screen.gameOverOverlay);
+  screen.mainTextContainer = discard(screen.mainTextContainer);
+  screen.scoreHolder = screen.livesHolder = screen.heart0 = screen.heart1 = screen.heart2 = null;
+  screen.scoreText = null;
+  screen.settingsButton = null;
+  screen.gameOverOverlay = discard(screen.gameOverOverlay);
+  screen.gameOverPanel = null;
+  screen.scoreTextGameOver = screen.bestTextGameOver = null;
+  screen.pausedOverlay = discard(screen.pausedOverlay);
+  screen.pausedPanel = null;
+  screen.musicButton = screen.soundEffectButton = null;
   screen.removeAll();
 }
 

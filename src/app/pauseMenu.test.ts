@@ -81,7 +81,7 @@ describe("the pause menu", () => {
     expect(p.audio.calls.at(-1)).toEqual({ op: "stopMusic" });
     expect(p.games?.calls.filter((call) => call.op === "submitScore")).toEqual([]);
     expect(screen.playButton?.parent).toBe(screen.stage);
-    expect(screen.pausedOverlay?.parent).toBeNull();
+    expect(screen.pausedOverlay).toBeNull();
     expect(screen.isPaused).toBe(false);
     expect(p.frames.pending).toBe(1);
     expect(screen.timerManager.timers.map((timer) => timer.id)).toEqual(["enablePlayButton"]);

@@ -5,15 +5,15 @@ import { Controls } from "../components/controls";
 import { Enemy, type EnemySide } from "../components/enemy";
 import { randomInt } from "../utils/randomInt";
 import type { MainScreen } from "./mainScreen";
-import { stageOf } from "./stage";
+import { discard, stageOf } from "./stage";
 
 export const MUSIC_PATH = "asset/audio/background.mp3";
 export const FIRST_SPAWN_INTERVAL_MS = 1400;
 const FASTEST_SPAWN_INTERVAL_MS = 400;
 
 export function init(screen: MainScreen): void {
-  const stage = stageOf(screen);
-  if (screen.shadowOverlay) stage.removeChild(screen.shadowOverlay);
+  // The title's shade makes way for the round's, which is drawn over the fighters.
+  screen.shadowOverlay = discard(screen.shadowOverlay);
   screen.exitLoadingScreen();
   screen.setState(screen.play);
   screen.roundNumber += 1;

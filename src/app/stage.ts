@@ -10,3 +10,12 @@ export function stageOf(screen: MainScreen): Container {
   if (!screen.stage) throw new Error("the stage is made by setupStage before anything is added");
   return screen.stage;
 }
+
+/**
+ * Takes an object the game no longer uses off the stage and frees it with its children and their label
+ * textures. Image textures are shared by the whole run and stay. Answers null, for the field that held it.
+ */
+export function discard(object: Container | null): null {
+  object?.destroy({ children: true });
+  return null;
+}

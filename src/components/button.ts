@@ -71,6 +71,8 @@ export class Button extends AnimatedSprite {
   }
 
   onButtonUp(): void {
+    // A press that left the round (home, restart) took its own button with it.
+    if (this.destroyed) return;
     this.isdown = false;
     if (!this.noHover) this.gotoAndStop(this.isOver ? highlighted : resting);
   }

@@ -1,4 +1,11 @@
-import { type Container, updateRenderGroupTransforms } from "pixi.js";
+import {
+  type Container,
+  Sprite,
+  Text,
+  type TextureSource,
+  TilingSprite,
+  updateRenderGroupTransforms,
+} from "pixi.js";
 import type { CanvasLayout, GameCanvas, GameRenderer, HostView, RendererService } from "../types";
 
 export class TestHostView implements HostView {
@@ -28,11 +35,17 @@ export class TestHostView implements HostView {
 /**
  * A synchronous renderer that draws nothing: it counts draws and, like Pixi's render(), makes the root a render
  * group and brings every world transform up to date, so pointer hit-testing uses the transforms of the last draw.
+ *
+ * It also keeps the textures a GPU renderer would hold: every image source drawn, until it is destroyed, and one
+ * canvas texture per distinct label (text and style) among the labels drawn that are not yet destroyed, as Pixi
+ * shares a label's texture between equal labels and gives it back when the last of them goes.
  */
 export class TestRendererService implements RendererService {
   draws = 0;
   lastStage: Container | null = null;
   readonly created: GameRenderer[] = [];
+  private readonly sources = new Set<TextureSource>();
+  private readonly labelKeys = new Map<Text, string>();
 
   create(width: number, height: number): GameRenderer {
     const service = this;
@@ -45,10 +58,34 @@ export class TestRendererService implements RendererService {
         if (stage.renderGroup) updateRenderGroupTransforms(stage.renderGroup, true);
         service.draws++;
         service.lastStage = stage;
+        service.holdTextures(stage);
       },
     };
     this.created.push(renderer);
     return renderer;
+  }
+
+  /** The textures a GPU renderer would hold after the draws so far. */
+  get textureCount(): number {
+    return this.sources.size + new Set(this.labelKeys.values()).size;
+  }
+
+  private holdTextures(node: Container): void {
+    if (!node.visible) return;
+    if (node instanceof Text) this.holdLabel(node);
+    else if (node instanceof Sprite || node instanceof TilingSprite) this.holdSource(node.texture.source);
+    for (const child of node.children) this.holdTextures(child);
+  }
+
+  private holdLabel(label: Text): void {
+    if (!this.labelKeys.has(label)) label.once("destroyed", () => this.labelKeys.delete(label));
+    this.labelKeys.set(label, label.styleKey);
+  }
+
+  private holdSource(source: TextureSource): void {
+    if (this.sources.has(source) || source.destroyed) return;
+    this.sources.add(source);
+    source.once("destroy", () => this.sources.delete(source));
   }
 
   /** The canvas size of the renderer made last (1024 × 576 before any). */
