@@ -1,13 +1,14 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
+import { STAGE_HEIGHT, STAGE_WIDTH } from "../src/design";
 
 export const artifacts = "e2e/artifacts";
 
-/** Game coordinates (1024 × 576) to page coordinates, through the canvas's scale and margins. */
+/** Stage coordinates to page coordinates, through the canvas's scale and margins. */
 export async function toClient(page: Page, x: number, y: number): Promise<[number, number]> {
   const box = await page.locator("canvas").boundingBox();
   if (!box) throw new Error("no canvas on the page");
-  return [box.x + (x * box.width) / 1024, box.y + (y * box.height) / 576];
+  return [box.x + (x * box.width) / STAGE_WIDTH, box.y + (y * box.height) / STAGE_HEIGHT];
 }
 
 export async function press(page: Page, x: number, y: number): Promise<void> {

@@ -1,6 +1,7 @@
+import { FIRST_SPAWN_INTERVAL_MS, LIVES } from "../design";
+import type { ImageName } from "./imageTable";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
-import { FIRST_SPAWN_INTERVAL_MS } from "./round";
 import { screenButton } from "./screenButton";
 import { discard, stageOf } from "./stage";
 import { endValueStyle, makeLabel } from "./styles";
@@ -16,7 +17,7 @@ export function addGameOver(screen: MainScreen): void {
   overlay.addChild(panel);
   panel.visible = false;
 
-  const button = (name: string, x: number, callback: () => void) =>
+  const button = (name: ImageName, x: number, callback: () => void) =>
     screenButton(screen, { x, y: 371, name, image: images.get(name), frames: 2, callback });
   panel.addChild(
     button("homeButton", 22, screen.onHomeButtonPressed),
@@ -112,7 +113,7 @@ export function removeAll(screen: MainScreen): void {
 export function resetGameVariables(screen: MainScreen): void {
   screen.enemy = [];
   screen._score = 0;
-  screen._lives = 3;
+  screen._lives = LIVES;
   screen.enemyCount = 0;
   screen.mainEnemyTimer = FIRST_SPAWN_INTERVAL_MS;
   if (screen.scoreText) screen.scoreText.text = String(screen._score);

@@ -1,4 +1,5 @@
 import { Container, Sprite } from "pixi.js";
+import { LIVES } from "../design";
 import type { MainScreen } from "./mainScreen";
 import { makePanel } from "./overlays";
 import { screenButton } from "./screenButton";
@@ -17,7 +18,7 @@ export function addText(screen: MainScreen): void {
   const livesHolder = makePanel(images.get("heartHolder"));
   livesHolder.position.set(405, -4);
   const hearts: Sprite[] = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < LIVES; i++) {
     const heart = new Sprite(images.get("heart"));
     heart.position.set(28 + 60 * i, 19);
     livesHolder.addChild(heart);
@@ -46,6 +47,6 @@ export function addText(screen: MainScreen): void {
 }
 
 export function reduceHearts(screen: MainScreen, lives: number): void {
-  const heart = [screen.heart0, screen.heart1, screen.heart2][3 - lives];
+  const heart = [screen.heart0, screen.heart1, screen.heart2][LIVES - lives];
   if (heart) heart.visible = false;
 }

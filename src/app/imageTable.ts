@@ -1,7 +1,7 @@
 import type { ImageEntry } from "../platform/types";
 
 /** Every image of the game, loaded once at start-up, in this order. */
-export const imageTable: readonly ImageEntry[] = [
+export const imageTable = [
   { name: "playButton", path: "asset/play-button.png" },
   { name: "questionButton", path: "asset/question-button.png" },
   { name: "achievementButton", path: "asset/achievement-button.png" },
@@ -29,7 +29,10 @@ export const imageTable: readonly ImageEntry[] = [
   { name: "explosion", path: "asset/explosion.png" },
   { name: "howToPlay", path: "asset/howToPlay.png" },
   { name: "closeButton", path: "asset/close-button.png" },
-];
+] as const satisfies readonly ImageEntry[];
+
+/** An image the game has; any other name is a compile error. */
+export type ImageName = (typeof imageTable)[number]["name"];
 
 /** Families asked for at launch; labels use only the Arvo bold italic face. */
 export const fontFamilies: readonly string[] = ["Snippet", "Arvo:700italic", "Podkova:700"];

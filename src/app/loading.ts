@@ -1,12 +1,10 @@
 import { Container, Graphics } from "pixi.js";
+import { STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import type { ImageLoader } from "../platform/types";
 import { scaleToWindow } from "../utils/scaleToWindow";
 import { imageTable } from "./imageTable";
 import type { MainScreen } from "./mainScreen";
 import { stageOf } from "./stage";
-
-export const STAGE_WIDTH = 1024;
-export const STAGE_HEIGHT = 576;
 
 export function load(screen: MainScreen): void {
   screen.addLoading();

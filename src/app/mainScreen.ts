@@ -3,6 +3,7 @@ import type { Burlo } from "../components/burlo";
 import type { Button } from "../components/button";
 import type { Controls } from "../components/controls";
 import type { Enemy } from "../components/enemy";
+import { FIRST_SPAWN_INTERVAL_MS, LIVES } from "../design";
 import type {
   AdService,
   AudioService,
@@ -52,9 +53,9 @@ export class MainScreen {
   // Round
   enemy: Enemy[] = [];
   enemyCount = 0;
-  mainEnemyTimer = 1400;
+  mainEnemyTimer = FIRST_SPAWN_INTERVAL_MS;
   _score = 0;
-  _lives = 3;
+  _lives = LIVES;
   enemyContainer: Container | null = null;
   shadowOverlay: Sprite | null = null;
   burlo: Burlo | null = null;

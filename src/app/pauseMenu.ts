@@ -1,7 +1,9 @@
+import { soundTable } from "../assets/soundTable";
 import type { Button } from "../components/button";
+import { STAGE_HEIGHT, STAGE_WIDTH } from "../design";
+import type { ImageName } from "./imageTable";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShade } from "./overlays";
-import { MUSIC_PATH } from "./round";
 import { screenButton } from "./screenButton";
 import { stageOf } from "./stage";
 
@@ -10,13 +12,13 @@ const FRAME_OFF = 2;
 
 export function addPauseMenu(screen: MainScreen): void {
   const images = screen.loader;
-  const overlay = makeShade(0, 0, 1024, 576);
+  const overlay = makeShade(0, 0, STAGE_WIDTH, STAGE_HEIGHT);
   const panel = makePanel(images.get("pausedPanel"), 0, "pausedPanel");
   panel.position.set(369, 87);
   overlay.addChild(panel);
 
   const button = (
-    name: string,
+    name: ImageName,
     x: number,
     y: number,
     frames: number,
@@ -62,7 +64,7 @@ export function onMusicButtonPressed(screen: MainScreen): void {
   } else {
     screen.disableBackgroundMusic = false;
     button.gotoAndStop(FRAME_ON);
-    screen.audio.startMusic(MUSIC_PATH);
+    screen.audio.startMusic(soundTable.music);
   }
   screen.draw();
 }

@@ -1,14 +1,14 @@
 import { Container, Sprite } from "pixi.js";
+import { soundTable } from "../assets/soundTable";
 import { Burlo } from "../components/burlo";
 import { createBurloDeath } from "../components/burloDeath";
 import { Controls } from "../components/controls";
 import { Enemy, type EnemySide } from "../components/enemy";
+import { STAGE_CENTRE_X } from "../design";
 import { randomInt } from "../utils/randomInt";
 import type { MainScreen } from "./mainScreen";
 import { discard, stageOf } from "./stage";
 
-export const MUSIC_PATH = "asset/audio/background.mp3";
-export const FIRST_SPAWN_INTERVAL_MS = 1400;
 const FASTEST_SPAWN_INTERVAL_MS = 400;
 
 export function init(screen: MainScreen): void {
@@ -29,7 +29,7 @@ export function init(screen: MainScreen): void {
   const { settings } = screen.platform;
   screen.ads.prepareInterstitial(settings.interstitialAdUnit, false);
   screen.ads.createBanner(settings.bannerAdUnit, "right", false);
-  if (!screen.disableBackgroundMusic) screen.audio.startMusic(MUSIC_PATH);
+  if (!screen.disableBackgroundMusic) screen.audio.startMusic(soundTable.music);
 }
 
 export function addTimers(screen: MainScreen): void {
@@ -80,9 +80,9 @@ export function addShadowOverlay(screen: MainScreen): void {
 }
 
 export function playZombieSound(screen: MainScreen): void {
-  const name = screen.platform.random.next() >= 0.5 ? "zombie_1" : "zombie_2";
+  const path = screen.platform.random.next() >= 0.5 ? "asset/audio/zombie_1.mp3" : "asset/audio/zombie_2.mp3";
   const nextDelay = screen.getRandomNumber(4000, 10000);
-  if (!screen.disableSoundEffects) screen.audio.playSoundEffect(`asset/audio/${name}.mp3`);
+  if (!screen.disableSoundEffects) screen.audio.playSoundEffect(path);
   screen.timerManager.add("playZombieSound", nextDelay, 0, () => screen.playZombieSound(), 0, true);
 }
 
@@ -93,7 +93,7 @@ export function getRandomNumber(screen: MainScreen, min: number, max: number): n
 export function addBurlo(screen: MainScreen): void {
   const stage = stageOf(screen);
   screen.burlo = new Burlo({
-    x: 512,
+    x: STAGE_CENTRE_X,
     y: 360,
     texture: screen.loader.get("burlo"),
     name: "burlo",
@@ -108,7 +108,7 @@ export function addBurlo(screen: MainScreen): void {
 
 export function addControls(screen: MainScreen): void {
   const stage = stageOf(screen);
-  screen.rightControl = new Controls({ x: 512, y: 0, name: "rightControl", screen });
+  screen.rightControl = new Controls({ x: STAGE_CENTRE_X, y: 0, name: "rightControl", screen });
   screen.leftControl = new Controls({ x: 0, y: 0, name: "leftControl", screen });
   stage.addChild(screen.rightControl);
   stage.addChild(screen.leftControl);

@@ -1,10 +1,11 @@
 import type { Text } from "pixi.js";
 import type { Enemy } from "../components/enemy";
+import { POPUP_FRAMES } from "../design";
 import type { MainScreen } from "./mainScreen";
 import { stageOf } from "./stage";
 import { bonusAmountStyle, bonusWordStyle, makeLabel } from "./styles";
 
-/** Range, bonus window and contact, as x limits on each side of the fighter's column (x 512). */
+/** Range, bonus window and contact, as x limits on each side of the fighter's column. */
 const LEFT_RANGE_X = 460;
 const LEFT_BONUS_MIN_X = 486;
 const LEFT_BONUS_MAX_X = 499;
@@ -13,7 +14,6 @@ const RIGHT_RANGE_X = 562;
 const RIGHT_BONUS_MIN_X = 524;
 const RIGHT_BONUS_MAX_X = 537;
 const RIGHT_CONTACT_X = 520;
-const POPUP_FRAMES = 40;
 
 export function play(screen: MainScreen, currentTime?: number): void {
   const { scoreText, burlo } = screen;

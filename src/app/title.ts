@@ -1,4 +1,5 @@
 import { type Container, Sprite, TilingSprite } from "pixi.js";
+import { STAGE_CENTRE_X, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
 import { screenButton } from "./screenButton";
@@ -13,7 +14,7 @@ export function loadGame(screen: MainScreen): void {
   screen.addBackground();
 
   const playButton = screenButton(screen, {
-    x: 512,
+    x: STAGE_CENTRE_X,
     y: 420,
     name: "playButton",
     image: images.get("playButton"),
@@ -32,7 +33,7 @@ export function loadGame(screen: MainScreen): void {
 
   screen.howToPlayOverlay = makeShadeOverlay();
   const howToPlay = makePanel(images.get("howToPlay"), 0.5, "howToPlay");
-  howToPlay.position.set(512, 0);
+  howToPlay.position.set(STAGE_CENTRE_X, 0);
   const closeButton = screenButton(screen, {
     x: -72,
     y: 340,
@@ -81,8 +82,8 @@ export function addBackground(screen: MainScreen): void {
   const renderer = screen.renderer;
   const background = new TilingSprite({
     texture: screen.loader.get("bg"),
-    width: renderer?.width ?? 1024,
-    height: renderer?.height ?? 576,
+    width: renderer?.width ?? STAGE_WIDTH,
+    height: renderer?.height ?? STAGE_HEIGHT,
   });
   stageOf(screen).addChild(background);
   screen.addShadowOverlay();

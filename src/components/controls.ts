@@ -1,6 +1,7 @@
 import "pixi.js/events";
 import { type FederatedPointerEvent, Graphics, type PointData } from "pixi.js";
 import type { MainScreen } from "../app/mainScreen";
+import { STAGE_CENTRE_X, STAGE_HEIGHT } from "../design";
 
 export type ControlsScreen = Pick<MainScreen, "burlo">;
 
@@ -26,7 +27,10 @@ export class Controls extends Graphics {
     this.screen = init.screen;
     this.label = init.name;
     // Drawn at alpha 0 rather than hidden: hidden objects are not hit-tested.
-    this.rect(init.name === "leftControl" ? 0 : 512, 0, 512, 576).fill({ color: 0x000000, alpha: 0 });
+    this.rect(init.name === "leftControl" ? 0 : STAGE_CENTRE_X, 0, STAGE_CENTRE_X, STAGE_HEIGHT).fill({
+      color: 0x000000,
+      alpha: 0,
+    });
     this.eventMode = "static";
     this.addListeners();
   }

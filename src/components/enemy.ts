@@ -1,4 +1,5 @@
 import { AnimatedSprite, type Texture } from "pixi.js";
+import { STAGE_CENTRE_X } from "../design";
 import type { Platform } from "../platform/types";
 import { randomInt } from "../utils/randomInt";
 import type { Curve, TweenEngine, TweenGroup } from "../utils/tweenEngine";
@@ -21,8 +22,6 @@ export interface EnemyInit {
   side: EnemySide;
 }
 
-/** The fighter's column, where every walk heads. */
-const centreX = 512;
 const walkFrames = 90;
 const flightFrames = 40;
 
@@ -57,7 +56,7 @@ export class Enemy extends AnimatedSprite {
   }
 
   moveToCenter(): void {
-    this.movingTween = this.tween.slide(this, centreX, this.y, walkFrames, "linear", false);
+    this.movingTween = this.tween.slide(this, STAGE_CENTRE_X, this.y, walkFrames, "linear", false);
     this.movingTween.play();
   }
 

@@ -1,4 +1,6 @@
 import type { Container, Texture, Ticker } from "pixi.js";
+import type { ImageName } from "../app/imageTable";
+import type { SoundPath } from "../assets/soundTable";
 
 /** A flow that waits on a service hears back through exactly one of these, once, later. */
 export type Done = () => void;
@@ -66,7 +68,7 @@ export interface ImageLoader {
   onProgress(handler: (loader: ImageLoader, name: string) => void): void;
   load(onComplete: () => void): void;
   /** The image under its name; an empty texture when it failed or was never loaded. */
-  get(name: string): Texture;
+  get(name: ImageName): Texture;
 }
 
 export interface FontService {
@@ -96,8 +98,8 @@ export interface AdService {
 }
 
 export interface AudioService {
-  playSoundEffect(path: string): void;
-  startMusic(path: string): void;
+  playSoundEffect(path: SoundPath): void;
+  startMusic(path: SoundPath): void;
   stopMusic(): void;
 }
 

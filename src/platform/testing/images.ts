@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { Texture, TextureSource } from "pixi.js";
+import type { ImageName } from "../../app/imageTable";
 import type { ImageEntry, ImageLoader, LogService } from "../types";
 
 /** Where the committed images live: "asset/x.png" is public/asset/x.png. */
@@ -95,7 +96,7 @@ export class TestImageLoader implements ImageLoader {
   }
 
   /** Makes the named image fail when it is answered. */
-  fail(name: string): void {
+  fail(name: ImageName): void {
     this.failing.add(name);
   }
 
@@ -122,7 +123,7 @@ export class TestImageLoader implements ImageLoader {
     onComplete();
   }
 
-  get(name: string): Texture {
+  get(name: ImageName): Texture {
     return this.textures.get(name) ?? Texture.EMPTY;
   }
 }

@@ -1,4 +1,5 @@
 import { Ticker } from "pixi.js";
+import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import { DEFAULT_SETTINGS } from "../settings";
 import type { GameSettings, Platform } from "../types";
 import { TestDelayService, TestFrameService, TestLogService, TestRandomService, TestTicker } from "./clock";
@@ -37,7 +38,7 @@ export {
 export interface TestPlatformOptions {
   /** A TestGameService (default) or, with false, no game service (the web build's null). */
   games?: boolean;
-  /** The host's available size (default 1024 × 576). */
+  /** The host's available size (default: the stage size). */
   availableSize?: { width: number; height: number };
   /** How pointer input arrives (default "mouse"). */
   pointerType?: PointerKind;
@@ -77,7 +78,7 @@ export function makeTestPlatform(options: TestPlatformOptions = {}): TestPlatfor
     delay: new TestDelayService(),
     random: new TestRandomService(),
     log,
-    host: new TestHostView(options.availableSize ?? { width: 1024, height: 576 }),
+    host: new TestHostView(options.availableSize ?? { width: STAGE_WIDTH, height: STAGE_HEIGHT }),
     renderer,
     images: new TestImageLoader(log),
     fonts: new TestFontService(),

@@ -1,3 +1,4 @@
+import type { SoundPath } from "../../assets/soundTable";
 import type {
   AdService,
   AudioService,
@@ -118,15 +119,15 @@ export class TestAdService implements AdService {
 export type AudioOp = "playSoundEffect" | "startMusic" | "stopMusic";
 
 export class TestAudioService implements AudioService {
-  readonly calls: Array<{ op: AudioOp; path?: string }> = [];
+  readonly calls: Array<{ op: AudioOp; path?: SoundPath }> = [];
   /** The music track playing, or null. */
   music: string | null = null;
 
-  playSoundEffect(path: string): void {
+  playSoundEffect(path: SoundPath): void {
     this.calls.push({ op: "playSoundEffect", path });
   }
 
-  startMusic(path: string): void {
+  startMusic(path: SoundPath): void {
     this.calls.push({ op: "startMusic", path });
     this.music = path;
   }
@@ -137,7 +138,7 @@ export class TestAudioService implements AudioService {
   }
 
   /** The paths of the effects played, in order. */
-  get effects(): string[] {
+  get effects(): SoundPath[] {
     return this.calls.flatMap((c) => (c.op === "playSoundEffect" && c.path ? [c.path] : []));
   }
 }

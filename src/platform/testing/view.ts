@@ -6,13 +6,16 @@ import {
   TilingSprite,
   updateRenderGroupTransforms,
 } from "pixi.js";
+import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import type { CanvasLayout, GameCanvas, GameRenderer, HostView, RendererService } from "../types";
 
 export class TestHostView implements HostView {
   readonly layouts: CanvasLayout[] = [];
   readonly attached: GameCanvas[] = [];
 
-  constructor(public size: { width: number; height: number } = { width: 1024, height: 576 }) {}
+  constructor(
+    public size: { width: number; height: number } = { width: STAGE_WIDTH, height: STAGE_HEIGHT },
+  ) {}
 
   availableSize(): { width: number; height: number } {
     return { ...this.size };
@@ -88,9 +91,9 @@ export class TestRendererService implements RendererService {
     source.once("destroy", () => this.sources.delete(source));
   }
 
-  /** The canvas size of the renderer made last (1024 × 576 before any). */
+  /** The canvas size of the renderer made last (the stage size before any). */
   get size(): { width: number; height: number } {
     const last = this.created[this.created.length - 1];
-    return last ? { width: last.width, height: last.height } : { width: 1024, height: 576 };
+    return last ? { width: last.width, height: last.height } : { width: STAGE_WIDTH, height: STAGE_HEIGHT };
   }
 }

@@ -1,5 +1,6 @@
 import { Ticker } from "pixi.js";
 import { EFFECT_START_MS, MUSIC_LOOP } from "../../assets/musicLoop";
+import { soundTable } from "../../assets/soundTable";
 import { settingsFromEnv } from "../settings";
 import { remeasureTexts } from "../textRefresh";
 import type { Platform } from "../types";
@@ -21,12 +22,7 @@ export const DEFAULT_AUDIO_OPTIONS: WebAudioOptions = {
   loopEndMs: MUSIC_LOOP.endMs,
   effectStartMs: EFFECT_START_MS,
   // Every effect, decoded at start-up so that the first punch is heard.
-  preloadEffects: [
-    "asset/audio/punch4.mp3",
-    "asset/audio/nice.mp3",
-    "asset/audio/zombie_1.mp3",
-    "asset/audio/zombie_2.mp3",
-  ],
+  preloadEffects: soundTable.effects,
 };
 
 export interface WebPlatformOptions {

@@ -1,8 +1,6 @@
 import { autoDetectRenderer, type Container, type Renderer } from "pixi.js";
+import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import type { GameCanvas, GameRenderer, RendererService } from "../types";
-
-export const CANVAS_WIDTH = 1024;
-export const CANVAS_HEIGHT = 576;
 
 /**
  * Pixi v8 makes renderers asynchronously and `setupStage` is synchronous, so the renderer is made up front
@@ -40,8 +38,8 @@ export class WebRendererService implements RendererService {
 
 export async function createWebRenderer(): Promise<WebRendererService> {
   const renderer = await autoDetectRenderer({
-    width: CANVAS_WIDTH,
-    height: CANVAS_HEIGHT,
+    width: STAGE_WIDTH,
+    height: STAGE_HEIGHT,
     antialias: true,
     backgroundAlpha: 0,
     preference: "webgl",

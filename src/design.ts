@@ -1,0 +1,17 @@
+/**
+ * The numbers that more than one part of the game reads, each written once. Rule constants that only one
+ * module reads stay beside their rule.
+ */
+
+/** The stage every position is given in; the canvas is scaled to the window from this size. */
+export const STAGE_WIDTH = 1024;
+export const STAGE_HEIGHT = 576;
+/** The fighter's column: where he stands, where every walk heads and where the two punch halves meet. */
+export const STAGE_CENTRE_X = STAGE_WIDTH / 2;
+
+/** Hearts at the start of a round; the heads-up display shows one per life. */
+export const LIVES = 3;
+/** The wait between the first spawns of a round; it shortens as the round goes on. */
+export const FIRST_SPAWN_INTERVAL_MS = 1400;
+/** How many loop steps a bonus popup takes to rise, grow and fade away. */
+export const POPUP_FRAMES = 40;
