@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { stripTexture } from "../platform/testing/stripTexture";
+import { startRound } from "../platform/testing/testGame";
 import { cutFrames } from "./frames";
 
 describe("cutFrames", () => {
@@ -12,5 +13,28 @@ describe("cutFrames", () => {
       [(2 * 250) / 3, 0, 250 / 3, 40],
     ]);
     expect(frames.every((f) => f.source === strip.source)).toBe(true);
+  });
+});
+
+describe("shared frames", () => {
+  it("a strip is cut once: a second cut shares the first one's frames", () => {
+    const strip = stripTexture(250, 40);
+    expect(cutFrames(strip, 5)).toBe(cutFrames(strip, 5));
+    expect(cutFrames(stripTexture(250, 40), 5)).not.toBe(cutFrames(strip, 5));
+  });
+
+  it("every enemy, fighter and button of a game draws the frames cut the first time", () => {
+    const { screen } = startRound("left");
+    screen.addAnEnemy();
+    const walk = screen.enemy[0]?.textures;
+    expect(screen.enemy[1]?.textures).toBe(walk);
+    const punch = screen.burlo?.textures;
+    const explosion = screen.burlo?.explosion?.textures;
+    const settings = screen.settingsButton?.textures;
+    screen.onRestartButtonPressed();
+    expect(screen.enemy[0]?.textures).toBe(walk);
+    expect(screen.burlo?.textures).toBe(punch);
+    expect(screen.burlo?.explosion?.textures).toBe(explosion);
+    expect(screen.settingsButton?.textures).toBe(settings);
   });
 });
