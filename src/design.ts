@@ -13,5 +13,13 @@ export const STAGE_CENTRE_X = STAGE_WIDTH / 2;
 export const LIVES = 3;
 /** The wait between the first spawns of a round; it shortens as the round goes on. */
 export const FIRST_SPAWN_INTERVAL_MS = 1400;
+/** The wait never drops below this. */
+export const FASTEST_SPAWN_INTERVAL_MS = 400;
+/** The wait shortens each time this many more enemies have come. */
+export const SPEED_UP_EVERY_ENEMIES = 5;
+/** Points for a knock outside the bonus window, and for one inside it: one of the two words is drawn. */
+export const KNOCK_POINTS = 1;
+export const NICE_BONUS = 2;
+export const PERFECT_BONUS = 3;
 /** How many loop steps a bonus popup takes to rise, grow and fade away. */
 export const POPUP_FRAMES = 40;

@@ -4,12 +4,11 @@ import { Burlo } from "../components/burlo";
 import { createBurloDeath } from "../components/burloDeath";
 import { Controls } from "../components/controls";
 import { Enemy, type EnemySide } from "../components/enemy";
-import { STAGE_CENTRE_X } from "../design";
+import { SPEED_UP_EVERY_ENEMIES, STAGE_CENTRE_X } from "../design";
 import { randomInt } from "../utils/randomInt";
 import type { MainScreen } from "./mainScreen";
+import { nextSpawnInterval } from "./spawnSchedule";
 import { discard, stageOf } from "./stage";
-
-const FASTEST_SPAWN_INTERVAL_MS = 400;
 
 export function init(screen: MainScreen): void {
   // The title's shade makes way for the round's, which is drawn over the fighters.
@@ -42,16 +41,9 @@ export function addEnemyContainer(screen: MainScreen): void {
   stageOf(screen).addChild(screen.enemyContainer);
 }
 
-/** The spawn interval after the enemy of this count: 200 ms faster down to 600, then 20 ms down to 400. */
-function nextSpawnInterval(current: number): number {
-  if (current > 600) return current - 200;
-  if (current === FASTEST_SPAWN_INTERVAL_MS) return current;
-  return current - 20;
-}
-
 export function addAnEnemy(screen: MainScreen): void {
   const count = screen.enemyCount;
-  if (count !== 0 && count % 5 === 0) {
+  if (count !== 0 && count % SPEED_UP_EVERY_ENEMIES === 0) {
     const interval = nextSpawnInterval(screen.mainEnemyTimer);
     if (interval !== screen.mainEnemyTimer) {
       screen.mainEnemyTimer = interval;

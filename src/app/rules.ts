@@ -1,6 +1,6 @@
 import type { Text } from "pixi.js";
 import type { Enemy } from "../components/enemy";
-import { POPUP_FRAMES } from "../design";
+import { KNOCK_POINTS, NICE_BONUS, PERFECT_BONUS, POPUP_FRAMES } from "../design";
 import type { MainScreen } from "./mainScreen";
 import { stageOf } from "./stage";
 import { bonusAmountStyle, bonusWordStyle, makeLabel } from "./styles";
@@ -40,7 +40,7 @@ function knockAway(screen: MainScreen, e: Enemy, bonusMinX: number, bonusMaxX: n
   e.finished = true;
   e.pauseTween();
   if (e.x > bonusMinX && e.x < bonusMaxX) screen.showScorePopup();
-  else screen._score += 1;
+  else screen._score += KNOCK_POINTS;
 }
 
 function contact(screen: MainScreen, e: Enemy): void {
@@ -67,7 +67,7 @@ function startDying(screen: MainScreen): void {
 export function showScorePopup(screen: MainScreen): void {
   if (!screen.disableSoundEffects) screen.audio.playSoundEffect("asset/audio/nice.mp3");
   const nice = screen.platform.random.next() >= 0.5;
-  const bonus = nice ? 2 : 3;
+  const bonus = nice ? NICE_BONUS : PERFECT_BONUS;
   screen._score += bonus;
   const amount = makeLabel(`+${bonus}`, bonusAmountStyle, 610, 45);
   stageOf(screen).addChild(amount);
