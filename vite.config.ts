@@ -31,7 +31,7 @@ export default defineConfig({
   test: {
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],
-    include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "tools/**/*.test.ts", "server/**/*.test.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });

@@ -1,0 +1,106 @@
+import type { Redis } from "ioredis";
+
+/**
+ * The board's keys. The best scores, their times and the used rounds share the `{board}` hash tag so that the
+ * submit script, which touches all three, runs on one node of a cluster; players spread over the cluster.
+ */
+const BEST = "{board}:best";
+const BEST_AT = "{board}:best-at";
+const usedRound = (roundId: string) => `{board}:round:${roundId}`;
+const player = (id: string) => `board:player:${id}`;
+
+export interface PlayerRecord {
+  name: string | null;
+  secretHash: string;
+}
+
+export interface BestAndRank {
+  best: number | null;
+  rank: number | null;
+}
+
+export interface BoardEntry {
+  rank: number;
+  name: string | null;
+  score: number;
+  at: string;
+}
+
+/**
+ * Marks the round used (refusing one used before), keeps the higher of the old best and this score, and
+ * records when the best was made: one script, so two submits at once cannot interleave between the steps.
+ * Answers [used before?, best, rank from 0].
+ */
+const SUBMIT = `
+if redis.call('SET', KEYS[3], '1', 'NX', 'PX', ARGV[4]) == false then return {1, 0, 0} end
+if redis.call('ZADD', KEYS[1], 'GT', 'CH', ARGV[1], ARGV[2]) == 1 then
+  redis.call('HSET', KEYS[2], ARGV[2], ARGV[3])
+end
+return {0, redis.call('ZSCORE', KEYS[1], ARGV[2]), redis.call('ZREVRANK', KEYS[1], ARGV[2])}
+`;
+
+export class BoardStore {
+  constructor(private readonly redis: Redis) {}
+
+  async addPlayer(id: string, record: PlayerRecord, createdAtMs: number): Promise<void> {
+    const fields: Record<string, string> = { secretHash: record.secretHash, createdAt: String(createdAtMs) };
+    if (record.name !== null) fields.name = record.name;
+    await this.redis.hset(player(id), fields);
+  }
+
+  async findPlayer(id: string): Promise<PlayerRecord | null> {
+    const [secretHash, name] = await this.redis.hmget(player(id), "secretHash", "name");
+    return secretHash ? { secretHash, name: name ?? null } : null;
+  }
+
+  /** Null when this round was submitted before; its mark lasts as long as a ticket could be taken. */
+  async submit(playerId: string, roundId: string, score: number, atMs: number, keepMs: number) {
+    const [usedBefore, best, rank] = (await this.redis.eval(
+      SUBMIT,
+      3,
+      BEST,
+      BEST_AT,
+      usedRound(roundId),
+      score,
+      playerId,
+      atMs,
+      keepMs,
+    )) as [number, string, number];
+    return usedBefore ? null : { best: Number(best), rank: rank + 1 };
+  }
+
+  async bestAndRank(playerId: string): Promise<BestAndRank> {
+    const [[, best], [, rank]] = (await this.redis
+      .multi()
+      .zscore(BEST, playerId)
+      .zrevrank(BEST, playerId)
+      .exec()) as [[null, string | null], [null, number | null]];
+    return { best: best === null ? null : Number(best), rank: rank === null ? null : rank + 1 };
+  }
+
+  async page(from: number, count: number): Promise<BoardEntry[]> {
+    const flat = await this.redis.zrevrange(BEST, from, from + count - 1, "WITHSCORES");
+    const ids: string[] = [];
+    const scores: number[] = [];
+    for (let i = 0; i < flat.length; i += 2) {
+      ids.push(flat[i] as string);
+      scores.push(Number(flat[i + 1]));
+    }
+    if (ids.length === 0) return [];
+    const pipeline = this.redis.pipeline();
+    for (const id of ids) pipeline.hget(player(id), "name");
+    pipeline.hmget(BEST_AT, ...ids);
+    const answers = (await pipeline.exec()) ?? [];
+    const times = (answers.at(-1)?.[1] ?? []) as (string | null)[];
+    return ids.map((_, i) => ({
+      rank: from + i + 1,
+      name: (answers[i]?.[1] as string | null) ?? null,
+      score: scores[i] as number,
+      at: new Date(Number(times[i])).toISOString(),
+    }));
+  }
+
+  async ping(): Promise<void> {
+    await this.redis.ping();
+  }
+}
