@@ -1,11 +1,11 @@
+import { nextSpawnInterval } from "../src/app/spawnSchedule";
 import {
   FIRST_SPAWN_INTERVAL_MS,
   KNOCK_POINTS,
   NICE_BONUS,
-  nextSpawnInterval,
   PERFECT_BONUS,
   SPEED_UP_EVERY_ENEMIES,
-} from "../src/app/difficulty";
+} from "../src/design";
 
 /** The most one enemy can be worth: each is knocked at most once, for a plain knock or one of the bonuses. */
 export const MOST_POINTS_PER_ENEMY = Math.max(KNOCK_POINTS, NICE_BONUS, PERFECT_BONUS);
