@@ -7,6 +7,7 @@ import { Enemy, type EnemySide } from "../components/enemy";
 import { SPEED_UP_EVERY_ENEMIES, STAGE_CENTRE_X } from "../design";
 import { randomInt } from "../utils/randomInt";
 import type { MainScreen } from "./mainScreen";
+import { playSoundEffect } from "./soundEffects";
 import { nextSpawnInterval } from "./spawnSchedule";
 import { discard, stageOf } from "./stage";
 
@@ -74,7 +75,7 @@ export function addShadowOverlay(screen: MainScreen): void {
 export function playZombieSound(screen: MainScreen): void {
   const path = screen.platform.random.next() >= 0.5 ? "asset/audio/zombie_1.mp3" : "asset/audio/zombie_2.mp3";
   const nextDelay = screen.getRandomNumber(4000, 10000);
-  if (!screen.disableSoundEffects) screen.audio.playSoundEffect(path);
+  playSoundEffect(screen, path);
   screen.timerManager.add("playZombieSound", nextDelay, 0, () => screen.playZombieSound(), 0, true);
 }
 

@@ -2,6 +2,7 @@ import type { Text } from "pixi.js";
 import type { Enemy } from "../components/enemy";
 import { KNOCK_POINTS, NICE_BONUS, PERFECT_BONUS, POPUP_FRAMES } from "../design";
 import type { MainScreen } from "./mainScreen";
+import { playSoundEffect } from "./soundEffects";
 import { stageOf } from "./stage";
 import { bonusAmountStyle, bonusWordStyle, makeLabel } from "./styles";
 
@@ -65,7 +66,7 @@ function startDying(screen: MainScreen): void {
 }
 
 export function showScorePopup(screen: MainScreen): void {
-  if (!screen.disableSoundEffects) screen.audio.playSoundEffect("asset/audio/nice.mp3");
+  playSoundEffect(screen, "asset/audio/nice.mp3");
   const nice = screen.platform.random.next() >= 0.5;
   const bonus = nice ? NICE_BONUS : PERFECT_BONUS;
   screen._score += bonus;

@@ -3,6 +3,7 @@ import { STAGE_CENTRE_X, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
 import { screenButton } from "./screenButton";
+import { playSoundEffect } from "./soundEffects";
 import { stageOf } from "./stage";
 
 /** The real-time pause between connecting and signing in, so the service's own screens settle first. */
@@ -75,7 +76,7 @@ export function loadGame(screen: MainScreen): void {
   screen.setState(screen.loading);
   screen.gameLoop();
   screen.loadConnection();
-  if (!screen.disableSoundEffects) screen.audio.playSoundEffect("asset/audio/zombie_1.mp3");
+  playSoundEffect(screen, "asset/audio/zombie_1.mp3");
 }
 
 export function addBackground(screen: MainScreen): void {

@@ -1,8 +1,9 @@
 import { AnimatedSprite, type Texture } from "pixi.js";
 import type { MainScreen } from "../app/mainScreen";
+import { playSoundEffect, type SoundEffectScreen } from "../app/soundEffects";
 import { cutFrames } from "./frames";
 
-export type BurloScreen = Pick<MainScreen, "disableSoundEffects" | "audio" | "timerManager">;
+export type BurloScreen = SoundEffectScreen & Pick<MainScreen, "timerManager">;
 
 export interface BurloInit {
   x: number;
@@ -83,7 +84,7 @@ export class Burlo extends AnimatedSprite {
 
   /** Facing 1 draws the strip as it is, −1 mirrors it about the centre. */
   private punch(facing: 1 | -1): void {
-    if (!this.screen.disableSoundEffects) this.screen.audio.playSoundEffect(punchSound);
+    playSoundEffect(this.screen, punchSound);
     this.scale.x = facing;
     // Does nothing while a punch is already running, so a second punch never lengthens it.
     this.play();
