@@ -1,8 +1,7 @@
 import { FIRST_SPAWN_INTERVAL_MS, LIVES } from "../design";
-import type { ImageName } from "./imageTable";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
-import { screenButton } from "./screenButton";
+import { screenButtons } from "./screenButton";
 import { discard, stageOf } from "./stage";
 import { endValueStyle, makeLabel } from "./styles";
 import { titleElements } from "./title";
@@ -17,12 +16,12 @@ export function addGameOver(screen: MainScreen): void {
   overlay.addChild(panel);
   panel.visible = false;
 
-  const button = (name: ImageName, x: number, callback: () => void) =>
-    screenButton(screen, { x, y: 371, name, image: images.get(name), frames: 2, callback });
   panel.addChild(
-    button("homeButton", 22, screen.onHomeButtonPressed),
-    button("leaderBoardButton", 117, screen.onLeaderBoardSplashPressed),
-    button("restartButton", 212, screen.onRestartButtonPressed),
+    ...screenButtons(screen, [
+      { image: "homeButton", x: 22, y: 371, callback: screen.onHomeButtonPressed },
+      { image: "leaderBoardButton", x: 117, y: 371, callback: screen.onLeaderBoardSplashPressed },
+      { image: "restartButton", x: 212, y: 371, callback: screen.onRestartButtonPressed },
+    ]),
   );
   screen.scoreTextGameOver = makeLabel("0", endValueStyle, 213, 249);
   screen.bestTextGameOver = makeLabel("0", endValueStyle, 213, 319);

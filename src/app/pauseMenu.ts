@@ -1,10 +1,9 @@
 import { soundTable } from "../assets/soundTable";
 import type { Button } from "../components/button";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../design";
-import type { ImageName } from "./imageTable";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShade } from "./overlays";
-import { screenButton } from "./screenButton";
+import { screenButtons } from "./screenButton";
 import { stageOf } from "./stage";
 
 const FRAME_ON = 0;
@@ -17,25 +16,22 @@ export function addPauseMenu(screen: MainScreen): void {
   panel.position.set(369, 87);
   overlay.addChild(panel);
 
-  const button = (
-    name: ImageName,
-    x: number,
-    y: number,
-    frames: number,
-    callback: () => void,
-    noHover = false,
-  ) => screenButton(screen, { x, y, name, image: images.get(name), frames, noHover, callback });
-
-  const music = button("musicButton", 72, 80, 3, screen.onMusicButtonPressed, true);
+  const [music, effects, resume, exit] = screenButtons(screen, [
+    { image: "musicButton", x: 72, y: 80, frames: 3, noHover: true, callback: screen.onMusicButtonPressed },
+    {
+      image: "soundEffectButton",
+      x: 144,
+      y: 80,
+      frames: 3,
+      noHover: true,
+      callback: screen.onSoundEffectButtonPressed,
+    },
+    { image: "resumeButton", x: 72, y: 170, callback: screen.onResumeButtonPressed },
+    { image: "exitButton", x: 72, y: 256, callback: screen.onExitButtonPressed },
+  ]);
   music.gotoAndStop(screen.disableBackgroundMusic ? FRAME_OFF : FRAME_ON);
-  const effects = button("soundEffectButton", 144, 80, 3, screen.onSoundEffectButtonPressed, true);
   effects.gotoAndStop(screen.disableSoundEffects ? FRAME_OFF : FRAME_ON);
-  panel.addChild(
-    music,
-    effects,
-    button("resumeButton", 72, 170, 2, screen.onResumeButtonPressed),
-    button("exitButton", 72, 256, 2, screen.onExitButtonPressed),
-  );
+  panel.addChild(music, effects, resume, exit);
 
   screen.pausedOverlay = overlay;
   screen.pausedPanel = panel;

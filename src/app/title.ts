@@ -2,12 +2,14 @@ import { type Container, Sprite, TilingSprite } from "pixi.js";
 import { STAGE_CENTRE_X, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
-import { screenButton } from "./screenButton";
+import { screenButton, screenButtons } from "./screenButton";
 import { playSoundEffect } from "./soundEffects";
 import { stageOf } from "./stage";
 
 /** The real-time pause between connecting and signing in, so the service's own screens settle first. */
 const SIGN_IN_WAIT_MS = 2000;
+/** The title's column of round buttons along the right edge, the sign-in button last. */
+const SIDE_COLUMN_X = 900;
 
 export function loadGame(screen: MainScreen): void {
   const stage = stageOf(screen);
@@ -47,30 +49,18 @@ export function loadGame(screen: MainScreen): void {
   screen.howToPlay = howToPlay;
   screen.closeButton = closeButton;
 
-  screen.leaderBoardSplash = screenButton(screen, {
-    x: 900,
-    y: 50,
-    name: "leaderBoardSplash",
-    image: images.get("leaderBoardButton"),
-    frames: 2,
-    callback: screen.onLeaderBoardSplashPressed,
-  });
-  screen.achievementButton = screenButton(screen, {
-    x: 900,
-    y: 150,
-    name: "achievementButton",
-    image: images.get("achievementButton"),
-    frames: 2,
-    callback: screen.onachievementButtonPressed,
-  });
-  screen.questionButton = screenButton(screen, {
-    x: 900,
-    y: 250,
-    name: "questionButton",
-    image: images.get("questionButton"),
-    frames: 2,
-    callback: screen.onquestionButtonPressed,
-  });
+  const column = SIDE_COLUMN_X;
+  [screen.leaderBoardSplash, screen.achievementButton, screen.questionButton] = screenButtons(screen, [
+    {
+      image: "leaderBoardButton",
+      name: "leaderBoardSplash",
+      x: column,
+      y: 50,
+      callback: screen.onLeaderBoardSplashPressed,
+    },
+    { image: "achievementButton", x: column, y: 150, callback: screen.onachievementButtonPressed },
+    { image: "questionButton", x: column, y: 250, callback: screen.onquestionButtonPressed },
+  ]);
   stage.addChild(screen.leaderBoardSplash, screen.achievementButton, screen.questionButton);
 
   screen.setState(screen.loading);
@@ -124,15 +114,16 @@ export function loadConnection(screen: MainScreen): void {
 export function addPlayButton(screen: MainScreen, addGooglePlayButton: boolean): void {
   if (screen.playButton) screen.playButton.interactive = true;
   if (!addGooglePlayButton) return;
-  screen.googleButton = screenButton(screen, {
-    x: 900,
-    y: 350,
-    name: "googleButton",
-    image: screen.loader.get("googleButton"),
-    frames: 3,
-    noHover: true,
-    callback: screen.ongoogleButtonPressed,
-  });
+  [screen.googleButton] = screenButtons(screen, [
+    {
+      image: "googleButton",
+      x: SIDE_COLUMN_X,
+      y: 350,
+      frames: 3,
+      noHover: true,
+      callback: screen.ongoogleButtonPressed,
+    },
+  ]);
   stageOf(screen).addChild(screen.googleButton);
 }
 
