@@ -3,6 +3,7 @@ import { STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import type { ImageLoader } from "../platform/types";
 import { scaleToWindow } from "../utils/scaleToWindow";
 import { imageTable } from "./imageTable";
+import { listenToKeys } from "./keyboard";
 import type { MainScreen } from "./mainScreen";
 import { stageOf } from "./stage";
 
@@ -11,6 +12,7 @@ export function load(screen: MainScreen): void {
   screen.loader.add(imageTable);
   screen.loader.onProgress((loader, resource) => screen.loadProgressHandler(loader, resource));
   screen.loader.load(() => screen.loadGame());
+  listenToKeys(screen);
 }
 
 export function addLoading(screen: MainScreen): void {

@@ -1,6 +1,7 @@
 import "pixi.js/events";
 import { type Container, EventBoundary, updateRenderGroupTransforms } from "pixi.js";
 import type { Button } from "../components/button";
+import type { EnemySide } from "../components/enemy";
 import type { MainScreen } from "./mainScreen";
 import { stageOf } from "./stage";
 
@@ -17,12 +18,12 @@ export function pressButton(screen: MainScreen, button: Button | null | undefine
   return true;
 }
 
-function isReachable(screen: MainScreen, button: Button): boolean {
+function isReachable(screen: MainScreen, target: Container): boolean {
   const stage = stageOf(screen);
   if (stage.renderGroup) updateRenderGroupTransforms(stage.renderGroup, true);
-  const bounds = button.getBounds();
+  const bounds = target.getBounds();
   const hit = new EventBoundary(stage).hitTest(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
-  for (let node: Container | null = hit; node; node = node.parent) if (node === button) return true;
+  for (let node: Container | null = hit; node; node = node.parent) if (node === target) return true;
   return false;
 }
 
@@ -49,4 +50,16 @@ export function pressRestart(screen: MainScreen): boolean {
 
 export function pressCloseHowToPlay(screen: MainScreen): boolean {
   return pressButton(screen, screen.closeButton);
+}
+
+/**
+ * A swipe on that half of the stage: only while a round is being played (not paused, not dying) and only where
+ * a finger would reach the swipe area. Answers whether the fighter was told to punch.
+ */
+export function pressPunch(screen: MainScreen, side: EnemySide): boolean {
+  const control = side === "left" ? screen.leftControl : screen.rightControl;
+  if (screen.state !== screen.play || screen.isPaused) return false;
+  if (!control || control.destroyed || !control.parent || !isReachable(screen, control)) return false;
+  control.punch();
+  return true;
 }

@@ -123,6 +123,12 @@ export interface GameService {
   unlockAchievement(achievementId: string): void;
 }
 
+/** Keys pressed on a keyboard, as `KeyboardEvent.key` in lower case; a key held down is reported once. */
+export interface KeyService {
+  /** The handler answers whether it used the key, so that the page does not act on it as well. */
+  onKeyDown(handler: (key: string) => boolean): void;
+}
+
 export interface GameSettings {
   interstitialAdUnit: string;
   bannerAdUnit: string;
@@ -146,4 +152,5 @@ export interface Platform {
   audio: AudioService;
   games: GameService | null;
   settings: GameSettings;
+  keys: KeyService;
 }

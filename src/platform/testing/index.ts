@@ -4,6 +4,7 @@ import { DEFAULT_SETTINGS } from "../settings";
 import type { GameSettings, Platform } from "../types";
 import { TestDelayService, TestFrameService, TestLogService, TestRandomService, TestTicker } from "./clock";
 import { TestImageLoader } from "./images";
+import { TestKeyService } from "./keys";
 import { type PointerKind, TestPointer } from "./pointer";
 import {
   TestAdService,
@@ -27,6 +28,7 @@ export {
   TestGameService,
   TestHostView,
   TestImageLoader,
+  TestKeyService,
   TestLogService,
   TestPointer,
   TestRandomService,
@@ -60,6 +62,7 @@ export interface TestPlatform extends Platform {
   ads: TestAdService;
   audio: TestAudioService;
   games: TestGameService | null;
+  keys: TestKeyService;
   /** Steps the animation ticker (Ticker.shared) by whole ticks of deltaTime 1. */
   ticker: TestTicker;
   pointer: TestPointer;
@@ -87,6 +90,7 @@ export function makeTestPlatform(options: TestPlatformOptions = {}): TestPlatfor
     audio: new TestAudioService(),
     games: (options.games ?? true) ? new TestGameService() : null,
     settings: { ...DEFAULT_SETTINGS, ...options.settings },
+    keys: new TestKeyService(),
     pointer: new TestPointer(
       () => renderer.lastStage,
       () => renderer.size,

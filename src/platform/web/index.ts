@@ -11,6 +11,7 @@ import { WebFontService } from "./fonts";
 import { WebFrameService } from "./frames";
 import { WebHostView } from "./host";
 import { WebImageLoader } from "./images";
+import { WebKeyService } from "./keys";
 import { WebLogService } from "./log";
 import { WebRandomService } from "./random";
 import { WebReadyService } from "./ready";
@@ -63,5 +64,6 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     audio: new WebAudioService(options.audio ?? DEFAULT_AUDIO_OPTIONS),
     games: null,
     settings: settingsFromEnv(options.env ?? import.meta.env),
+    keys: new WebKeyService(),
   };
 }

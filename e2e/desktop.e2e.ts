@@ -1,0 +1,65 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useServedGame } from "./fixture";
+import { openGame } from "./page";
+
+const game = useServedGame();
+
+/**
+ * Waits for an enemy inside its side's punch range, then presses that side's key with a keydown sent to the page
+ * in the same moment: a key sent from outside arrives some frames late, and on a loaded machine the punch (timed
+ * by the animation ticker in real time) may be over before the enemy walks into range. Resolves with the key.
+ */
+function punchKeyWhenApproaching(page: Page, keys: { left: string; right: string }): Promise<string> {
+  return page.evaluate(
+    (keyOf) =>
+      new Promise<string>((resolve, reject) => {
+        const started = performance.now();
+        const look = () => {
+          const target = window.mainScreen?.enemy.find(
+            (e) =>
+              e &&
+              !e.finished &&
+              ((e.side === "left" && e.x > 462 && e.x < 498) ||
+                (e.side === "right" && e.x > 526 && e.x < 560)),
+          );
+          if (target && target.side !== "none") {
+            const key = keyOf[target.side];
+            window.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true }));
+            resolve(key);
+          } else if (performance.now() - started > 60_000) reject(new Error("no enemy came into range"));
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+    keys,
+  );
+}
+
+const inRound = (page: Page) => page.evaluate(() => window.mainScreen?.state === window.mainScreen?.play);
+
+describe("a desktop keyboard", () => {
+  it("starts a round with Enter, punches with the arrows and A/D, and pauses and resumes with Escape and P", async () => {
+    const { page, errors } = await openGame(game.browser, game.url, { width: 1280, height: 720 });
+    await page.keyboard.press("Enter");
+    expect(await inRound(page)).toBe(true);
+
+    for (const keys of [
+      { left: "ArrowLeft", right: "ArrowRight" },
+      { left: "a", right: "d" },
+    ]) {
+      const before = await page.evaluate(() => window.mainScreen?._score ?? 0);
+      await punchKeyWhenApproaching(page, keys);
+      await page.waitForFunction((score) => (window.mainScreen?._score ?? 0) > score, before);
+    }
+
+    await page.keyboard.press("Escape");
+    expect(await page.evaluate(() => window.mainScreen?.isPaused)).toBe(true);
+    await page.keyboard.press("d");
+    expect(await page.evaluate(() => window.mainScreen?.burlo?.isPunchingRight)).toBe(false);
+    await page.keyboard.press("p");
+    expect(await page.evaluate(() => window.mainScreen?.isPaused)).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

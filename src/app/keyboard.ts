@@ -1,0 +1,27 @@
+import type { MainScreen } from "./mainScreen";
+import { pressPlay, pressPunch, pressRestart, pressResume, pressSettings } from "./shortcuts";
+
+type KeyAction = (screen: MainScreen) => boolean;
+
+const punchLeft: KeyAction = (screen) => pressPunch(screen, "left");
+const punchRight: KeyAction = (screen) => pressPunch(screen, "right");
+// At most one of each pair can be reached at a time: the pause menu covers the settings button, the
+// game-over panel is never up on the title.
+const pauseOrResume: KeyAction = (screen) => pressSettings(screen) || pressResume(screen);
+const playOrRestart: KeyAction = (screen) => pressPlay(screen) || pressRestart(screen);
+
+/** Desktop keys, each doing what a finger would do on the screen as it is, and nothing where it could not. */
+const keyActions: Readonly<Record<string, KeyAction>> = {
+  arrowleft: punchLeft,
+  a: punchLeft,
+  arrowright: punchRight,
+  d: punchRight,
+  escape: pauseOrResume,
+  p: pauseOrResume,
+  enter: playOrRestart,
+  " ": playOrRestart,
+};
+
+export function listenToKeys(screen: MainScreen): void {
+  screen.platform.keys.onKeyDown((key) => keyActions[key]?.(screen) ?? false);
+}
