@@ -6,17 +6,21 @@ const fake = vi.hoisted(() => {
   class FakeHowl {
     static made: FakeHowl[] = [];
     readonly src: string;
-    readonly sprite: Sprites;
+    readonly sprite: Sprites | undefined;
     readonly plays: string[] = [];
     readonly stops: number[] = [];
-    loaded = true;
+    /** Calls made before the file had loaded: Howler would queue them and replay them out of order. */
+    readonly early: string[] = [];
+    loaded: boolean;
     durationS = 1.5;
     private nextId = 1;
-    private readonly active = new Set<number>();
-    private readonly listeners: Record<string, Array<() => void>> = {};
-    constructor(o: { src: string[]; sprite: Sprites }) {
+    readonly active = new Set<number>();
+    private readonly listeners: Record<string, Array<(...args: unknown[]) => void>> = {};
+    constructor(o: { src: string[]; sprite?: Sprites }) {
       this.src = o.src[0] as string;
       this.sprite = o.sprite;
+      // Howler decodes a file once: a later Howl of a decoded file is loaded at once, with no load event.
+      this.loaded = FakeHowl.made.some((h) => h.src === this.src && h.loaded);
       FakeHowl.made.push(this);
     }
     state() {
@@ -26,7 +30,8 @@ const fake = vi.hoisted(() => {
       return this.durationS;
     }
     play(sprite: string) {
-      this.plays.push(`${sprite}:${JSON.stringify(this.sprite[sprite])}`);
+      if (!this.loaded) this.early.push(`play ${sprite}`);
+      this.plays.push(`${sprite}:${JSON.stringify(this.sprite?.[sprite])}`);
       const id = this.nextId++;
       this.active.add(id);
       return id;
@@ -35,16 +40,31 @@ const fake = vi.hoisted(() => {
       return this.active.has(id);
     }
     stop(id: number) {
+      if (!this.loaded) this.early.push(`stop ${id}`);
       this.stops.push(id);
       this.active.delete(id);
     }
-    on(event: string, fn: () => void) {
+    on(event: string, fn: (...args: unknown[]) => void) {
       const list = this.listeners[event] ?? [];
       list.push(fn);
       this.listeners[event] = list;
     }
-    emit(event: string) {
-      for (const fn of this.listeners[event] ?? []) fn();
+    once(event: string, fn: (...args: unknown[]) => void) {
+      const wrapped = (...args: unknown[]) => {
+        this.off(event, wrapped);
+        fn(...args);
+      };
+      this.on(event, wrapped);
+    }
+    off(event: string, fn: (...args: unknown[]) => void) {
+      this.listeners[event] = (this.listeners[event] ?? []).filter((f) => f !== fn);
+    }
+    emit(event: string, ...args: unknown[]) {
+      for (const fn of [...(this.listeners[event] ?? [])]) fn(...args);
+    }
+    finishLoading() {
+      this.loaded = true;
+      this.emit("load");
     }
   }
   const Howler = {
@@ -63,10 +83,23 @@ vi.mock("howler", () => ({ Howl: fake.FakeHowl, Howler: fake.Howler }));
 const { WebAudioService } = await import("./audio");
 
 const options = { loopStartMs: 100, loopEndMs: 8100, effectStartMs: 25 };
-const howl = (path: string) => fake.FakeHowl.made.find((h) => h.src === path);
+const MUSIC = "asset/audio/background.mp3";
+const PUNCH = "asset/audio/punch4.mp3";
+const howls = (path: string) => fake.FakeHowl.made.filter((h) => h.src === path);
+const howl = (path: string) => howls(path)[0];
+/** The Howl an effect plays on: the last one made for its file. */
+const player = (path: string) => howls(path).at(-1);
+const loadAll = () => {
+  for (const h of [...fake.FakeHowl.made]) if (!h.loaded) h.finishLoading();
+};
 const unlock = () => {
   fake.Howler.ctx = { state: "running" };
   for (const h of fake.FakeHowl.made) h.emit("unlock");
+};
+const makeAudio = (extra: Partial<typeof options> & { preloadEffects?: string[] } = {}) => {
+  const lines: unknown[] = [];
+  const audio = new WebAudioService({ ...options, ...extra }, { line: (text) => lines.push(text) });
+  return { audio, lines };
 };
 
 beforeEach(() => {
@@ -76,72 +109,121 @@ beforeEach(() => {
 
 describe("WebAudioService", () => {
   it("drops an effect asked for before audio is allowed (no burst on the first touch)", () => {
-    const audio = new WebAudioService(options);
+    const { audio } = makeAudio({ preloadEffects: ["asset/audio/zombie_1.mp3"] });
+    loadAll();
     audio.playSoundEffect("asset/audio/zombie_1.mp3");
     unlock();
-    expect(howl("asset/audio/zombie_1.mp3")?.plays).toEqual([]);
+    expect(howls("asset/audio/zombie_1.mp3").flatMap((h) => h.plays)).toEqual([]);
   });
 
-  it("plays effects at once after unlock, each a new voice, from the trim offset", () => {
-    const audio = new WebAudioService(options);
+  it("plays effects at once after unlock, each a new voice, from the trim offset given at construction", () => {
+    const { audio } = makeAudio({ preloadEffects: [PUNCH, "asset/audio/nice.mp3"] });
+    loadAll();
     unlock();
-    audio.playSoundEffect("asset/audio/punch4.mp3");
-    audio.playSoundEffect("asset/audio/punch4.mp3");
+    audio.playSoundEffect(PUNCH);
+    audio.playSoundEffect(PUNCH);
     audio.playSoundEffect("asset/audio/nice.mp3");
-    expect(howl("asset/audio/punch4.mp3")?.plays).toEqual(["effect:[25,1475]", "effect:[25,1475]"]);
-    expect(fake.FakeHowl.made.filter((h) => h.src === "asset/audio/punch4.mp3")).toHaveLength(1);
-    expect(howl("asset/audio/nice.mp3")?.plays).toHaveLength(1);
+    expect(player(PUNCH)?.sprite).toEqual({ effect: [25, 1475] });
+    expect(player(PUNCH)?.plays).toEqual(["effect:[25,1475]", "effect:[25,1475]"]);
+    expect(player("asset/audio/nice.mp3")?.plays).toHaveLength(1);
+    // Three plays never made more than the file's loader and its one player.
+    expect(howls(PUNCH)).toHaveLength(2);
   });
 
-  it("drops an effect whose file is still loading; preloads the listed effects", () => {
-    const audio = new WebAudioService({ ...options, preloadEffects: ["asset/audio/nice.mp3"] });
-    expect(howl("asset/audio/nice.mp3")).toBeDefined();
+  it("drops an effect whose file is still loading, with no Howler call that could be replayed later", () => {
+    const { audio } = makeAudio();
     unlock();
-    audio.playSoundEffect("asset/audio/punch4.mp3");
-    const punch = howl("asset/audio/punch4.mp3");
-    expect(punch?.plays).toEqual(["effect:[25,1475]"]);
-    if (punch) punch.loaded = false;
-    audio.playSoundEffect("asset/audio/punch4.mp3");
-    expect(punch?.plays).toHaveLength(1);
+    audio.playSoundEffect(PUNCH);
+    expect(howls(PUNCH).flatMap((h) => h.early)).toEqual([]);
+    loadAll();
+    expect(howls(PUNCH).flatMap((h) => h.plays)).toEqual([]);
+    audio.playSoundEffect(PUNCH);
+    expect(player(PUNCH)?.plays).toHaveLength(1);
   });
 
-  it("music loops over the window, keeps one voice, and stops harmlessly", () => {
-    const audio = new WebAudioService(options);
+  const start = "start";
+  const stop = "stop";
+  it.each([
+    { calls: [start], wanted: true },
+    { calls: [start, stop], wanted: false },
+    { calls: [start, stop, start], wanted: true },
+    { calls: [start, start, stop, stop], wanted: false },
+    { calls: [stop, start, start], wanted: true },
+    { calls: [start, stop, start, stop], wanted: false },
+  ])("music follows the last of $calls, whenever the file loads and audio unlocks", ({ calls, wanted }) => {
+    for (const order of ["load, then unlock", "unlock, then load"]) {
+      fake.FakeHowl.made = [];
+      fake.Howler.ctx = { state: "suspended" };
+      const { audio } = makeAudio();
+      if (order === "unlock, then load") unlock();
+      for (const call of calls) call === start ? audio.startMusic(MUSIC) : audio.stopMusic();
+      const music = howl(MUSIC);
+      expect(music?.early, order).toEqual([]);
+      loadAll();
+      unlock();
+      expect(music?.active.size, order).toBe(wanted ? 1 : 0);
+      if (wanted) expect(music?.plays, order).toEqual(["music:[100,8000,true]"]);
+    }
+  });
+
+  it("music keeps one voice over repeated starts, stops harmlessly, and starts again after a stop", () => {
+    const { audio } = makeAudio();
     audio.stopMusic();
     unlock();
-    audio.startMusic("asset/audio/background.mp3");
-    audio.startMusic("asset/audio/background.mp3");
-    const music = howl("asset/audio/background.mp3");
-    expect(music?.plays).toEqual(["music:[100,8000,true]"]);
+    audio.startMusic(MUSIC);
+    loadAll();
+    audio.startMusic(MUSIC);
+    const music = howl(MUSIC);
+    expect(music?.plays).toHaveLength(1);
     audio.stopMusic();
     audio.stopMusic();
     expect(music?.stops).toEqual([1]);
-    audio.startMusic("asset/audio/background.mp3");
+    audio.startMusic(MUSIC);
+    audio.startMusic(MUSIC);
+    expect(music?.active.size).toBe(1);
     expect(music?.plays).toHaveLength(2);
   });
 
   it("music asked for before unlock starts when audio unlocks, unless stopped first", () => {
-    const audio = new WebAudioService(options);
-    audio.startMusic("asset/audio/background.mp3");
-    const music = howl("asset/audio/background.mp3");
-    expect(music?.plays).toEqual([]);
+    const first = makeAudio().audio;
+    first.startMusic(MUSIC);
+    loadAll();
+    expect(howl(MUSIC)?.plays).toEqual([]);
     unlock();
-    expect(music?.plays).toHaveLength(1);
+    expect(howl(MUSIC)?.active.size).toBe(1);
 
     fake.FakeHowl.made = [];
     fake.Howler.ctx = { state: "suspended" };
-    const second = new WebAudioService(options);
-    second.startMusic("asset/audio/background.mp3");
+    const second = makeAudio().audio;
+    second.startMusic(MUSIC);
+    loadAll();
     second.stopMusic();
     unlock();
-    expect(howl("asset/audio/background.mp3")?.plays).toEqual([]);
+    expect(howl(MUSIC)?.plays).toEqual([]);
+  });
+
+  it("logs a sound that fails to load or decode once, and stays silent for it", () => {
+    const { audio, lines } = makeAudio({ preloadEffects: [PUNCH] });
+    audio.startMusic(MUSIC);
+    unlock();
+    for (const h of fake.FakeHowl.made) {
+      h.emit("loaderror", null, "Decoding audio data failed.");
+      h.emit("loaderror", null, "Decoding audio data failed.");
+    }
+    audio.playSoundEffect(PUNCH);
+    audio.startMusic(MUSIC);
+    expect(lines).toEqual([
+      `Sound "${PUNCH}" failed to load: Decoding audio data failed.`,
+      `Sound "${MUSIC}" failed to load: Decoding audio data failed.`,
+    ]);
+    expect(fake.FakeHowl.made.flatMap((h) => h.plays)).toEqual([]);
   });
 
   it("falls silent while the page is hidden and sounds again when it is back", () => {
     const page = Object.assign(new EventTarget(), { hidden: false });
     vi.stubGlobal("document", page);
     try {
-      new WebAudioService(options);
+      makeAudio();
       page.hidden = true;
       page.dispatchEvent(new Event("visibilitychange"));
       expect(fake.Howler.muted).toBe(true);

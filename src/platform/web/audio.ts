@@ -1,5 +1,5 @@
 import { Howl, Howler } from "howler";
-import type { AudioService } from "../types";
+import type { AudioService, LogService } from "../types";
 
 export interface WebAudioOptions {
   /** The music file's loop window in ms: [loopStartMs, loopEndMs] is played once from its start and then looped. */
@@ -14,29 +14,47 @@ export interface WebAudioOptions {
 const EFFECT = "effect";
 const MUSIC = "music";
 
-type SpriteTable = Record<string, [number, number] | [number, number, boolean]>;
+interface Effect {
+  /** Fetches and decodes the file; its duration is known only once it has loaded. */
+  readonly loader: Howl;
+  /** Made once the file is decoded, with its window [effectStartMs, end] given at construction. */
+  player: Howl | null;
+}
+
+interface Music {
+  readonly path: string;
+  readonly howl: Howl;
+  /** The one voice, while it plays. */
+  id: number | null;
+}
 
 /**
  * Howler in Web Audio mode.
  *
- * - Effects: one Howl per file, made on first use (or at start-up for `preloadEffects`); every play is a new voice,
- *   so effects overlap each other and the music. An effect starts at `effectStartMs`.
+ * - Effects: every play is a new voice, so effects overlap each other and the music; an effect starts at
+ *   `effectStartMs`. Its player Howl is made from Howler's decoded-buffer cache once the file has loaded, so the
+ *   window is a construction option rather than an edit of Howler's sprite table.
  * - An effect asked for before the browser allows audio (the title's groan at start-up) is dropped, not queued:
  *   Howler would queue it and burst every queued sound out on the first touch. "Allowed" is the AudioContext having
  *   been running at least once; after that a Howler auto-suspend (30 s of silence) is resumed by the play itself.
  *   An effect whose file has not finished loading is dropped too — a late sound is worse than none.
- * - Music: one looping track played as the sprite window [loopStartMs, loopEndMs] with Web Audio loopStart/loopEnd,
- *   so it loops with no gap or click. Start while it plays keeps the one voice; stop when nothing plays is harmless.
- *   Music asked for before audio is allowed waits and starts when audio unlocks (the player's first touch), since
- *   a round's music should be playing once the player can hear anything; a stop before then cancels it.
+ * - Music: the adapter keeps only what the game last asked for (wanted or not) and brings the one voice in line
+ *   with it when the file has loaded, when audio unlocks, and at each call — never calling Howler before the file
+ *   has loaded, since Howler queues such calls and replays them out of order. So there is at most one voice, and
+ *   none once the game has stopped it, whatever the order of calls. It loops the window [loopStartMs, loopEndMs]
+ *   with Web Audio loopStart/loopEnd, so it loops with no gap or click.
+ * - A file that fails to load or decode is logged once; the game goes on without that sound.
  */
 export class WebAudioService implements AudioService {
-  private readonly effects = new Map<string, { howl: Howl; sprite: SpriteTable }>();
-  private music: { path: string; howl: Howl; id: number | null } | null = null;
+  private readonly effects = new Map<string, Effect>();
+  private music: Music | null = null;
   private musicWanted = false;
   private everRunning = false;
 
-  constructor(private readonly options: WebAudioOptions) {
+  constructor(
+    private readonly options: WebAudioOptions,
+    private readonly log: LogService,
+  ) {
     // Make sure the AudioContext and Howler's unlock-on-first-gesture listeners exist from the start.
     Howler.autoUnlock = true;
     for (const path of options.preloadEffects ?? []) this.effect(path);
@@ -47,36 +65,37 @@ export class WebAudioService implements AudioService {
   }
 
   playSoundEffect(path: string): void {
-    const effect = this.effect(path);
-    if (!this.audioAllowed() || effect.howl.state() !== "loaded") return;
-    const durationMs = effect.howl.duration() * 1000;
-    const startMs = Math.min(this.options.effectStartMs, durationMs);
-    // Howler keeps this table by reference; the duration is known only once the file is decoded.
-    effect.sprite[EFFECT] = [startMs, durationMs - startMs];
-    effect.howl.play(EFFECT);
+    const player = this.effect(path).player;
+    if (player?.state() !== "loaded" || !this.audioAllowed()) return;
+    player.play(EFFECT);
   }
 
   startMusic(path: string): void {
-    if (this.music && this.music.path !== path) this.stopMusic();
+    if (this.music && this.music.path !== path) {
+      this.stopMusic();
+      this.music = null;
+    }
     this.musicWanted = true;
     if (!this.music) this.music = { path, howl: this.makeMusic(path), id: null };
-    if (this.audioAllowed()) this.playMusic();
+    this.syncMusic();
   }
 
   stopMusic(): void {
     this.musicWanted = false;
-    const music = this.music;
-    if (music?.id != null) {
-      music.howl.stop(music.id);
-      music.id = null;
-    }
+    this.syncMusic();
   }
 
-  private playMusic(): void {
+  private syncMusic(): void {
     const music = this.music;
-    if (!music || !this.musicWanted) return;
-    if (music.id != null && (music.howl.playing(music.id) || music.howl.state() !== "loaded")) return;
-    music.id = music.howl.play(MUSIC);
+    if (music?.howl.state() !== "loaded") return;
+    if (!this.musicWanted) {
+      if (music.id != null) music.howl.stop(music.id);
+      music.id = null;
+    } else if (music.id == null && this.audioAllowed()) {
+      // A voice once started loops until stopped; while Howler waits for the context to resume it is not yet
+      // "playing", so that is no reason to start a second one.
+      music.id = music.howl.play(MUSIC);
+    }
   }
 
   private makeMusic(path: string): Howl {
@@ -86,25 +105,41 @@ export class WebAudioService implements AudioService {
       html5: false,
       sprite: { [MUSIC]: [loopStartMs, loopEndMs - loopStartMs, true] },
     });
+    howl.once("load", () => this.syncMusic());
+    howl.once("loaderror", (_id, error) => this.logFailure(path, error));
     howl.on("unlock", () => {
       this.everRunning = true;
-      this.playMusic();
+      this.syncMusic();
     });
     return howl;
   }
 
-  private effect(path: string): { howl: Howl; sprite: SpriteTable } {
+  private effect(path: string): Effect {
     let effect = this.effects.get(path);
     if (!effect) {
-      // A placeholder window, filled in with the real duration at the first play after loading.
-      const sprite: SpriteTable = { [EFFECT]: [this.options.effectStartMs, 0] };
-      effect = { howl: new Howl({ src: [path], html5: false, sprite }), sprite };
-      effect.howl.on("unlock", () => {
+      const loader = new Howl({ src: [path], html5: false });
+      const made: Effect = { loader, player: null };
+      loader.once("load", () => {
+        const durationMs = loader.duration() * 1000;
+        const startMs = Math.min(this.options.effectStartMs, durationMs);
+        made.player = new Howl({
+          src: [path],
+          html5: false,
+          sprite: { [EFFECT]: [startMs, durationMs - startMs] },
+        });
+      });
+      loader.once("loaderror", (_id, error) => this.logFailure(path, error));
+      loader.on("unlock", () => {
         this.everRunning = true;
       });
-      this.effects.set(path, effect);
+      this.effects.set(path, made);
+      effect = made;
     }
     return effect;
+  }
+
+  private logFailure(path: string, error: unknown): void {
+    this.log.line(`Sound "${path}" failed to load: ${String(error)}`);
   }
 
   private audioAllowed(): boolean {

@@ -61,7 +61,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     fonts,
     ready: new WebReadyService(),
     ads: new WebAdService(delay),
-    audio: new WebAudioService(options.audio ?? DEFAULT_AUDIO_OPTIONS),
+    audio: new WebAudioService(options.audio ?? DEFAULT_AUDIO_OPTIONS, log),
     games: null,
     settings: settingsFromEnv(options.env ?? import.meta.env),
     keys: new WebKeyService(),
