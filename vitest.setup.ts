@@ -10,8 +10,9 @@ const { BrowserAdapter, DOMAdapter, Ticker } = await import("pixi.js");
 
 export {};
 
-// 2. The animation ticker is stepped by hand (makeTestPlatform().ticker.step). It must never start its own
-//    requestAnimationFrame loop, so autoStart is switched off before anything is added to it.
+// 2. The game's sprites run on the platform's animation ticker, stepped by hand (makeTestPlatform().ticker.step).
+//    Pixi's shared ticker must never start its own requestAnimationFrame loop, so it is switched off before
+//    anything can be added to it.
 Ticker.shared.autoStart = false;
 Ticker.shared.stop();
 

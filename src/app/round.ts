@@ -94,7 +94,9 @@ export function addBurlo(screen: MainScreen): void {
     explosionTexture: screen.loader.get("explosion"),
   });
   stage.addChild(screen.burlo);
-  screen.burloDeath = createBurloDeath(screen.loader.get("burloDeath"), () => screen.onBurlosDeath());
+  screen.burloDeath = createBurloDeath(screen.loader.get("burloDeath"), screen.platform.animationTicker, () =>
+    screen.onBurlosDeath(),
+  );
   stage.addChild(screen.burloDeath);
   screen.burloDeath.visible = false;
 }

@@ -1,4 +1,4 @@
-import type { Container } from "pixi.js";
+import { type Container, Ticker } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import type { Button } from "../components/button";
 import { startGame } from "../platform/testing/testGame";
@@ -19,6 +19,7 @@ function sessionFootprint({ p, screen }: Game) {
     tweens: screen.tween.globalTweens.length,
     timers: screen.timerManager.timers.length,
     textures: p.renderer.textureCount,
+    animatedSprites: p.animationTicker.count,
   };
 }
 
@@ -48,6 +49,8 @@ function playRound(game: Game, leave: "home" | "restart" | "exit"): void {
   const { p, screen } = game;
   for (let i = 0; i < 400 && !screen.enemy.some((e) => e && e.x > 487 && e.x < 498); i++) step(game);
   p.pointer.swipe(200, 300, 240, 300);
+  // The punch and the walks run on the platform's animation ticker, none on Pixi's own.
+  expect(Ticker.shared.count).toBe(0);
   step(game, 60);
   expect(pressSettings(screen)).toBe(true);
   step(game);

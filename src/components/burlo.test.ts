@@ -10,7 +10,7 @@ const ticker = new TestTicker();
 const tick = (n = 1) => ticker.step(n);
 
 function setup(disableSoundEffects = false) {
-  const screen = fighterScreen(disableSoundEffects);
+  const screen = fighterScreen(ticker.ticker, disableSoundEffects);
   const burlo = new Burlo({
     x: 512,
     y: 360,
@@ -175,7 +175,7 @@ describe("Burlo explosion child", () => {
 describe("createBurloDeath", () => {
   it("builds a hidden six-frame animation at (412, 253) whose completion runs once", () => {
     const onComplete = vi.fn();
-    const death = createBurloDeath(stripTexture(1296, 217), onComplete);
+    const death = createBurloDeath(stripTexture(1296, 217), ticker.ticker, onComplete);
     expect([death.label, death.visible, death.x, death.y, death.anchor.x, death.anchor.y]).toEqual([
       "burloDeath",
       false,

@@ -1,9 +1,12 @@
 import { AnimatedSprite, type Texture } from "pixi.js";
 import type { MainScreen } from "../app/mainScreen";
 import { playSoundEffect, type SoundEffectScreen } from "../app/soundEffects";
+import type { Platform } from "../platform/types";
+import { animateOn } from "./animateOn";
 import { cutFrames } from "./frames";
 
-export type BurloScreen = SoundEffectScreen & Pick<MainScreen, "timerManager">;
+export type BurloScreen = SoundEffectScreen &
+  Pick<MainScreen, "timerManager"> & { readonly platform: Pick<Platform, "animationTicker"> };
 
 export interface BurloInit {
   x: number;
@@ -28,7 +31,8 @@ export class Burlo extends AnimatedSprite {
   explosion: AnimatedSprite | null = null;
 
   constructor(init: BurloInit) {
-    super({ textures: cutFrames(init.texture, 5), animationSpeed: 0.3, loop: false });
+    super({ textures: cutFrames(init.texture, 5), animationSpeed: 0.3, loop: false, autoUpdate: false });
+    animateOn(this, init.screen.platform.animationTicker);
     // Sprites are leaves in Pixi v8, but the explosion must hang under the fighter to mirror with him;
     // this is Pixi's own switch for view objects with children, and the renderer draws them after the view.
     this.allowChildren = true;
@@ -73,11 +77,15 @@ export class Burlo extends AnimatedSprite {
   }
 
   addExplostionSprite(): void {
-    this.explosion = new AnimatedSprite({
-      textures: cutFrames(this.explosionTexture, 10),
-      animationSpeed: 0.5,
-      loop: false,
-    });
+    this.explosion = animateOn(
+      new AnimatedSprite({
+        textures: cutFrames(this.explosionTexture, 10),
+        animationSpeed: 0.5,
+        loop: false,
+        autoUpdate: false,
+      }),
+      this.screen.platform.animationTicker,
+    );
     this.explosion.position.set(-70, -64);
     this.addChild(this.explosion);
   }

@@ -1,14 +1,17 @@
-import { AnimatedSprite, type Texture } from "pixi.js";
+import { AnimatedSprite, type Texture, type Ticker } from "pixi.js";
+import { animateOn } from "./animateOn";
 import { cutFrames } from "./frames";
 
 /** The fighter's death animation, built hidden; the round rules show and play it. */
-export function createBurloDeath(texture: Texture, onComplete: () => void): AnimatedSprite {
+export function createBurloDeath(texture: Texture, ticker: Ticker, onComplete: () => void): AnimatedSprite {
   const death = new AnimatedSprite({
     textures: cutFrames(texture, 6),
     animationSpeed: 0.3,
     loop: false,
     onComplete,
+    autoUpdate: false,
   });
+  animateOn(death, ticker);
   death.position.set(412, 253);
   death.label = "burloDeath";
   death.visible = false;

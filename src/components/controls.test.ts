@@ -1,4 +1,4 @@
-import { Container } from "pixi.js";
+import { Container, Ticker } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { BarePointer } from "../platform/testing/barePointer";
 import { fighterScreen } from "../platform/testing/fakeScreen";
@@ -15,7 +15,7 @@ function setup(withFighter = true) {
     name: "burlo",
     texture: stripTexture(680, 213),
     explosionTexture: stripTexture(1280, 128),
-    screen: fighterScreen(),
+    screen: fighterScreen(new Ticker()),
   });
   const screen = { burlo: withFighter ? burlo : null };
   const stage = new Container({ isRenderGroup: true });

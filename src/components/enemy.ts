@@ -3,12 +3,13 @@ import { STAGE_CENTRE_X } from "../design";
 import type { Platform } from "../platform/types";
 import { randomInt } from "../utils/randomInt";
 import type { Curve, TweenEngine, TweenGroup } from "../utils/tweenEngine";
+import { animateOn } from "./animateOn";
 import { cutFrames } from "./frames";
 
 export type EnemySide = "left" | "right";
 
 export interface EnemyScreen {
-  readonly platform: Pick<Platform, "random">;
+  readonly platform: Pick<Platform, "random" | "animationTicker">;
 }
 
 export interface EnemyInit {
@@ -37,7 +38,8 @@ export class Enemy extends AnimatedSprite {
   finished = false;
 
   constructor(init: EnemyInit) {
-    super({ textures: cutFrames(init.texture, 9), animationSpeed: 0.2, loop: true });
+    super({ textures: cutFrames(init.texture, 9), animationSpeed: 0.2, loop: true, autoUpdate: false });
+    animateOn(this, init.screen.platform.animationTicker);
     this.enemyTexture = init.texture;
     this.tween = init.tween;
     this.side = init.side;

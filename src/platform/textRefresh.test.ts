@@ -40,6 +40,14 @@ describe("remeasureTexts", () => {
     expect(score.width).toBeCloseTo(before * 1.3, 6);
   });
 
+  it("a style off the stage measures afresh too: Pixi's measurement cache, a private field, is cleared", () => {
+    const style = new TextStyle({ fontFamily: "Arvo", fontSize: 30 });
+    const before = new Text({ text: "Nice!", style }).width;
+    faceArrives(1.5);
+    remeasureTexts(new Container());
+    expect(new Text({ text: "Nice!", style }).width).toBeCloseTo(before * 1.5, 6);
+  });
+
   it("refreshes a shared style once, and extra roots", () => {
     const shared = new TextStyle({ fontFamily: "Arvo", fontSize: 20 });
     const a = new Text({ text: "A", style: shared });

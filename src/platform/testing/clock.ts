@@ -39,15 +39,14 @@ export class TestFrameService implements FrameService {
   }
 }
 
-/** Ticker.shared (the animation ticker) by hand, each tick exactly deltaTime 1. */
+/**
+ * The animation ticker by hand, each tick exactly deltaTime 1. A ticker of its own, never started, so nothing
+ * an earlier test left on it can be called back.
+ */
 export class TestTicker {
   /** Ticks given so far by this platform, counting the one in progress (a callback in the 17th sees 17). */
   ticks = 0;
-
-  constructor(readonly ticker: Ticker = Ticker.shared) {
-    ticker.autoStart = false;
-    ticker.stop();
-  }
+  readonly ticker = new Ticker();
 
   step(n = 1): void {
     for (let i = 0; i < n; i++) {

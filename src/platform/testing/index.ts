@@ -1,4 +1,3 @@
-import { Ticker } from "pixi.js";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import { DEFAULT_SETTINGS } from "../settings";
 import type { GameSettings, Platform } from "../types";
@@ -45,8 +44,6 @@ export interface TestPlatformOptions {
   /** How pointer input arrives (default "mouse"). */
   pointerType?: PointerKind;
   settings?: Partial<GameSettings>;
-  /** Remove the listeners earlier tests in this file left on Ticker.shared (default true). */
-  resetTicker?: boolean;
 }
 
 export interface TestPlatform extends Platform {
@@ -63,20 +60,19 @@ export interface TestPlatform extends Platform {
   audio: TestAudioService;
   games: TestGameService | null;
   keys: TestKeyService;
-  /** Steps the animation ticker (Ticker.shared) by whole ticks of deltaTime 1. */
+  /** Steps the animation ticker by whole ticks of deltaTime 1. */
   ticker: TestTicker;
   pointer: TestPointer;
 }
 
 /** A Platform of hand-driven doubles for scenario tests. */
 export function makeTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
-  if (options.resetTicker ?? true) removeTickerListeners(Ticker.shared);
   const log = new TestLogService();
   const renderer = new TestRendererService();
-  const ticker = new TestTicker(Ticker.shared);
+  const ticker = new TestTicker();
   return {
     frames: new TestFrameService(),
-    animationTicker: Ticker.shared,
+    animationTicker: ticker.ticker,
     ticker,
     delay: new TestDelayService(),
     random: new TestRandomService(),
@@ -97,20 +93,4 @@ export function makeTestPlatform(options: TestPlatformOptions = {}): TestPlatfor
       options.pointerType ?? "mouse",
     ),
   };
-}
-
-interface TickerListenerLike {
-  next: TickerListenerLike | null;
-  destroy(hard?: boolean): TickerListenerLike | null;
-}
-
-/**
- * Ticker.shared is one per test file and is protected against destroy(); AnimatedSprites of an earlier test
- * would otherwise still be updated (and call back) when a later test steps it. Pixi has no public "remove all",
- * so this walks its listener list (Ticker#_head, pixi.js 8.23).
- */
-function removeTickerListeners(ticker: Ticker): void {
-  const head = (ticker as unknown as { _head?: TickerListenerLike | null })._head;
-  let listener = head?.next ?? null;
-  while (listener) listener = listener.destroy(true);
 }

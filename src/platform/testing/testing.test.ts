@@ -1,5 +1,6 @@
 import { AnimatedSprite, Container, Graphics, Rectangle, Texture } from "pixi.js";
 import { describe, expect, it } from "vitest";
+import { animateOn } from "../../components/animateOn";
 import { makeTestPlatform } from ".";
 
 describe("makeTestPlatform", () => {
@@ -21,7 +22,10 @@ describe("makeTestPlatform", () => {
   it("ticker: whole ticks of deltaTime 1 drive AnimatedSprites (the punch: onComplete on tick 17)", () => {
     const p = makeTestPlatform();
     const textures = Array.from({ length: 5 }, () => Texture.WHITE);
-    const punch = new AnimatedSprite({ textures, animationSpeed: 0.3, loop: false });
+    const punch = animateOn(
+      new AnimatedSprite({ textures, animationSpeed: 0.3, loop: false, autoUpdate: false }),
+      p.animationTicker,
+    );
     let completedAt = 0;
     punch.onComplete = () => {
       completedAt = p.ticker.ticks;
@@ -34,15 +38,21 @@ describe("makeTestPlatform", () => {
     expect(completedAt).toBe(17);
   });
 
-  it("a new platform clears animation listeners left by an earlier one", () => {
+  it("each platform has its own animation ticker; a destroyed sprite leaves it", () => {
     const first = makeTestPlatform();
-    const walker = new AnimatedSprite({ textures: [Texture.WHITE, Texture.WHITE], animationSpeed: 1 });
+    const textures = [Texture.WHITE, Texture.WHITE, Texture.WHITE];
+    const walker = animateOn(
+      new AnimatedSprite({ textures, animationSpeed: 1, autoUpdate: false }),
+      first.animationTicker,
+    );
     walker.play();
     first.ticker.step();
     expect(walker.currentFrame).toBe(1);
-    const second = makeTestPlatform();
-    second.ticker.step();
+    makeTestPlatform().ticker.step();
     expect(walker.currentFrame).toBe(1);
+    expect(first.animationTicker.count).toBe(1);
+    walker.destroy();
+    expect(first.animationTicker.count).toBe(0);
   });
 
   it("delay: runs what falls due in order, including continuations scheduled meanwhile", () => {

@@ -1,0 +1,9 @@
+import type { SoundEffectPath } from "../assets/soundTable";
+import type { MainScreen } from "./mainScreen";
+
+export type SoundEffectScreen = Pick<MainScreen, "disableSoundEffects" | "audio">;
+
+/** Every sound effect goes through here, so the pause menu's switch silences all of them. */
+export function playSoundEffect(screen: SoundEffectScreen, path: SoundEffectPath): void {
+  if (!screen.disableSoundEffects) screen.audio.playSoundEffect(path);
+}
