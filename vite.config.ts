@@ -1,9 +1,26 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
+/** Code that only the Android app loads: its adapters and the Capacitor packages under them. */
+const androidOnly =
+  /[\\/](src[\\/]platform[\\/]android|node_modules[\\/](@capacitor|@capacitor-community|@ni2khanna))[\\/]/;
+
 export default defineConfig({
   base: "./",
-  build: { target: "es2022", chunkSizeWarningLimit: 1200 },
+  build: {
+    target: "es2022",
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        // In a folder of their own, which the web's service worker leaves out: a browser never fetches them.
+        chunkFileNames: (chunk) =>
+          androidOnly.test(chunk.facadeModuleId ?? "") ||
+          (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => androidOnly.test(id)))
+            ? "assets/android/[name]-[hash].js"
+            : "assets/[name]-[hash].js",
+      },
+    },
+  },
   plugins: [
     VitePWA({
       registerType: "prompt",
@@ -24,6 +41,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,woff2,mp3}"],
+        globIgnores: ["assets/android/**"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -63,3 +63,7 @@ export function pressPunch(screen: MainScreen, side: EnemySide): boolean {
   control.punch();
   return true;
 }
+
+export function pressHome(screen: MainScreen): boolean {
+  return pressButton(screen, panelButton(screen.gameOverPanel, "homeButton"));
+}

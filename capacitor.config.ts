@@ -1,0 +1,11 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+/** The Android shell around the web build in dist/ (see the README's Android section). */
+const config: CapacitorConfig = {
+  appId: "com.burlobrawl.game",
+  appName: "Burlo Brawl",
+  webDir: "dist",
+  backgroundColor: "#000000",
+};
+
+export default config;

@@ -1,0 +1,290 @@
+import { InterstitialAdPluginEvents } from "@capacitor-community/admob";
+import { describe, expect, it } from "vitest";
+import { AnswerTimeout } from "../once";
+import { TestDelayService } from "../testing";
+import { FakeAdMob, flushPromises, held, silence } from "../testing/plugins";
+import { AD_ANSWER_TIMEOUT_MS } from "../web/ads";
+import { AndroidAdService, INTERSTITIAL_DISMISS_TIMEOUT_MS } from "./ads";
+
+const UNIT = "ca-app-pub-3940256099942544/1033173712";
+
+function setup() {
+  const admob = new FakeAdMob();
+  const delay = new TestDelayService();
+  const ads = new AndroidAdService(admob, delay);
+  const heard: unknown[] = [];
+  const success = () => heard.push("success");
+  const failure = () => heard.push("failure");
+  /** Lets the plugin's promises and the adapter's answers (delivered later, between frames) through. */
+  const settle = async (ms = 0) => {
+    await flushPromises();
+    delay.advance(ms);
+    await flushPromises();
+    delay.advance(0);
+  };
+  return { admob, delay, ads, heard, success, failure, settle };
+}
+
+async function prepared() {
+  const t = setup();
+  t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+  await t.settle();
+  t.heard.length = 0;
+  t.admob.calls.length = 0;
+  return t;
+}
+
+describe("consent before the first request", () => {
+  it.each([
+    ["not required", "NOT_REQUIRED", true, ["initialize", "requestConsentInfo", "prepareInterstitial"]],
+    [
+      "required: the form first",
+      "REQUIRED",
+      true,
+      ["initialize", "requestConsentInfo", "showConsentForm", "prepareInterstitial"],
+    ],
+  ] as const)("%s", async (_name, status, formAvailable, methods) => {
+    const t = setup();
+    t.admob.replies.requestConsentInfo = async () => ({
+      status,
+      isConsentFormAvailable: formAvailable,
+      canRequestAds: status !== "REQUIRED",
+      privacyOptionsRequirementStatus: "NOT_REQUIRED",
+    });
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    await t.settle();
+    expect(t.admob.methods).toEqual(methods);
+    expect(t.heard).toEqual(["success"]);
+  });
+
+  it("consent refused: no request, a failure, and the next call asks again; the SDK is initialised once", async () => {
+    const t = setup();
+    t.admob.replies.requestConsentInfo = async () => ({
+      status: "REQUIRED",
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: "REQUIRED",
+    });
+    t.admob.replies.showConsentForm = t.admob.replies.requestConsentInfo;
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    await t.settle();
+    expect(t.heard).toEqual(["failure"]);
+    expect(t.admob.methods).not.toContain("prepareInterstitial");
+
+    delete t.admob.replies.requestConsentInfo;
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    t.ads.showBanner("right");
+    await t.settle();
+    expect(t.heard).toEqual(["failure", "success"]);
+    expect(t.admob.methods.filter((m) => m === "initialize")).toHaveLength(1);
+    expect(t.admob.methods.filter((m) => m === "requestConsentInfo")).toHaveLength(2);
+  });
+
+  it("a banner waits for consent too", async () => {
+    const t = setup();
+    const consent = held();
+    t.admob.replies.requestConsentInfo = () => consent.promise;
+    t.ads.createBanner("banner-unit", "right", false);
+    t.ads.showBanner("right");
+    await t.settle();
+    expect(t.admob.methods).toEqual(["initialize", "requestConsentInfo"]);
+    consent.resolve({
+      status: "OBTAINED",
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: "NOT_REQUIRED",
+    });
+    await t.settle();
+    expect(t.admob.methods).toEqual(["initialize", "requestConsentInfo", "showBanner"]);
+  });
+});
+
+describe("prepare interstitial", () => {
+  it("load failure, silence and a late answer: one failure each, never a second answer", async () => {
+    const t = setup();
+    t.admob.replies.prepareInterstitial = async () => {
+      throw { code: 3, message: "No fill" };
+    };
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    await t.settle();
+    expect(t.heard).toEqual(["failure"]);
+
+    const late = held();
+    t.admob.replies.prepareInterstitial = () => late.promise;
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    await t.settle(AD_ANSWER_TIMEOUT_MS - 1);
+    expect(t.heard).toEqual(["failure"]);
+    await t.settle(1);
+    expect(t.heard).toEqual(["failure", "failure"]);
+    late.resolve({ adUnitId: UNIT });
+    await t.settle(AD_ANSWER_TIMEOUT_MS);
+    expect(t.heard).toEqual(["failure", "failure"]);
+  });
+
+  it("answers later, never inside the call", () => {
+    const t = setup();
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    expect(t.heard).toEqual([]);
+  });
+
+  it("a load that never answers is dropped at the time-out: the next prepare loads again", async () => {
+    const t = setup();
+    t.admob.replies.prepareInterstitial = silence;
+    t.ads.prepareInterstitial(UNIT, false);
+    await t.settle(AD_ANSWER_TIMEOUT_MS);
+    delete t.admob.replies.prepareInterstitial;
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    await t.settle();
+    expect(t.heard).toEqual(["success"]);
+    expect(t.admob.methods.filter((m) => m === "prepareInterstitial")).toHaveLength(2);
+  });
+
+  it("an interstitial already loaded is kept, not loaded again", async () => {
+    const t = await prepared();
+    t.ads.prepareInterstitial(UNIT, false);
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    await t.settle();
+    expect(t.heard).toEqual(["success"]);
+    expect(t.admob.methods).not.toContain("prepareInterstitial");
+  });
+});
+
+describe("show interstitial", () => {
+  it("succeeds only once the shown ad is dismissed; its listeners go and the next one is prepared", async () => {
+    const t = await prepared();
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle(5000);
+    expect(t.admob.methods).toEqual(["addListener", "addListener", "showInterstitial"]);
+    expect(t.heard).toEqual([]);
+
+    t.admob.emit(InterstitialAdPluginEvents.Dismissed);
+    t.admob.emit(InterstitialAdPluginEvents.FailedToShow, { code: 0, message: "late" });
+    await t.settle(INTERSTITIAL_DISMISS_TIMEOUT_MS);
+    expect(t.heard).toEqual(["success"]);
+    expect(t.admob.listenerCount()).toBe(0);
+    expect(t.admob.methods.slice(3)).toEqual(["prepareInterstitial"]);
+  });
+
+  it.each([
+    [
+      "the show is refused",
+      (admob: FakeAdMob) => {
+        admob.replies.showInterstitial = async () => {
+          throw new Error("No Interstitial can be shown.");
+        };
+      },
+      0,
+    ],
+    [
+      "it fails to show",
+      (admob: FakeAdMob) => {
+        admob.replies.showInterstitial = async () => {
+          admob.emit(InterstitialAdPluginEvents.FailedToShow, { code: 1, message: "internal" });
+        };
+      },
+      0,
+    ],
+    [
+      "the show is never answered",
+      (admob: FakeAdMob) => {
+        admob.replies.showInterstitial = silence;
+      },
+      0,
+    ],
+    ["it is shown but never dismissed", () => undefined, INTERSTITIAL_DISMISS_TIMEOUT_MS],
+  ])("failure when %s, once; then the next one is prepared", async (_name, arrange, extraMs) => {
+    const t = await prepared();
+    arrange(t.admob);
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle(AD_ANSWER_TIMEOUT_MS);
+    await t.settle(extraMs);
+    t.admob.emit(InterstitialAdPluginEvents.Dismissed);
+    await t.settle(INTERSTITIAL_DISMISS_TIMEOUT_MS);
+    expect(t.heard).toEqual(["failure"]);
+    expect(t.admob.listenerCount()).toBe(0);
+    expect(t.admob.methods.at(-1)).toBe("prepareInterstitial");
+  });
+
+  it("nothing prepared: a failure without asking the plugin; with a success callback alone, nothing", async () => {
+    const t = setup();
+    t.ads.showInterstitial(t.success, t.failure);
+    t.ads.showInterstitial(t.success);
+    await t.settle();
+    expect(t.heard).toEqual(["failure"]);
+    expect(t.admob.methods).not.toContain("showInterstitial");
+  });
+
+  it("a show while a load is under way waits for it; silence past the time-out is an AnswerTimeout", async () => {
+    const t = setup();
+    t.admob.replies.prepareInterstitial = () => {
+      delete t.admob.replies.prepareInterstitial;
+      return silence(undefined);
+    };
+    t.ads.prepareInterstitial(UNIT, false);
+    const errors: unknown[] = [];
+    t.ads.showInterstitial(t.success, (error?: unknown) => errors.push(error));
+    await t.settle(AD_ANSWER_TIMEOUT_MS);
+    expect(t.admob.methods).not.toContain("showInterstitial");
+    expect(errors[0]).toBeInstanceOf(AnswerTimeout);
+
+    // The stuck load holds nothing up: the next interstitial is loaded and shows.
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle();
+    t.admob.emit(InterstitialAdPluginEvents.Dismissed);
+    await t.settle();
+    expect(t.heard).toEqual(["success"]);
+  });
+});
+
+describe("banner", () => {
+  it("top centre, standard size, position passed explicitly; hide hides; show after hide resumes", async () => {
+    const t = setup();
+    t.ads.createBanner("banner-unit", "right", false);
+    await t.settle();
+    expect(t.admob.methods).not.toContain("showBanner");
+    t.ads.showBanner("right");
+    t.ads.hideBanner();
+    t.ads.showBanner("right");
+    t.ads.showBanner("right");
+    t.ads.hideBanner();
+    await t.settle();
+    const banner = t.admob.calls.filter((c) => /Banner/.test(c.method));
+    expect(banner).toEqual([
+      {
+        method: "showBanner",
+        options: { adId: "banner-unit", position: "TOP_CENTER", adSize: "BANNER", margin: 0 },
+      },
+      { method: "hideBanner" },
+      { method: "resumeBanner" },
+      { method: "hideBanner" },
+    ]);
+  });
+
+  it("a slow show is never overtaken by the hide after it", async () => {
+    const t = setup();
+    const show = held();
+    t.admob.replies.showBanner = () => show.promise;
+    t.ads.createBanner("banner-unit", "right", false);
+    t.ads.showBanner("right");
+    t.ads.hideBanner();
+    await t.settle();
+    expect(t.admob.methods.filter((m) => /Banner/.test(m))).toEqual(["showBanner"]);
+    show.resolve(undefined);
+    await t.settle();
+    expect(t.admob.methods.filter((m) => /Banner/.test(m))).toEqual(["showBanner", "hideBanner"]);
+  });
+
+  it("hide with no banner shown asks nothing; a failed show is tried afresh next time", async () => {
+    const t = setup();
+    t.ads.createBanner("banner-unit", "right", false);
+    t.ads.hideBanner();
+    t.admob.replies.showBanner = async () => {
+      throw new Error("no activity");
+    };
+    t.ads.showBanner("right");
+    await t.settle();
+    delete t.admob.replies.showBanner;
+    t.ads.showBanner("right");
+    await t.settle();
+    expect(t.admob.methods.filter((m) => /Banner/.test(m))).toEqual(["showBanner", "showBanner"]);
+  });
+});
