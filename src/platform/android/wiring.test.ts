@@ -1,0 +1,93 @@
+import { afterAll, expect, it } from "vitest";
+import { type FakeNativeBridge, installFakeNativeBridge, WORKING_PHONE } from "../testing/nativeBridge";
+
+// The bridge must be in place before @capacitor/core is first imported, as in the app: everything that reaches
+// Capacitor is imported below, after it.
+installFakeNativeBridge(WORKING_PHONE);
+const bridge = (globalThis as unknown as { fakeNativeBridge: FakeNativeBridge }).fakeNativeBridge;
+
+afterAll(() => {
+  const win = globalThis as Record<string, unknown>;
+  delete win.androidBridge;
+  delete win.Capacitor;
+  delete win.fakeNativeBridge;
+});
+
+/** The answer of a call with two callbacks, through real time (the app's own delay service). */
+function answerOf(
+  call: (onSuccess: (value?: unknown) => void, onFailure: (error?: unknown) => void) => void,
+) {
+  return new Promise<[string, unknown]>((resolve) =>
+    call(
+      (value) => resolve(["success", value]),
+      (error) => resolve(["failure", error]),
+    ),
+  );
+}
+
+/** The plugin's method calls that reached the native side, listeners left out. */
+const pluginCalls = (plugin: string) =>
+  bridge.calls
+    .filter((c) => c.plugin === plugin && c.method !== "addListener" && c.method !== "removeListener")
+    .map((c) => c.method);
+
+it("routes the adapters' calls and events through the real Capacitor packages, leaving no listener behind", async () => {
+  const { Capacitor } = await import("@capacitor/core");
+  const { AdMob } = await import("@capacitor-community/admob");
+  const { CapacitorGameConnect } = await import("@ni2khanna/capacitor-game-connect");
+  const { App } = await import("@capacitor/app");
+  const { KeepAwake } = await import("@capacitor-community/keep-awake");
+  const { WebDelayService } = await import("../web/delay");
+  const { AndroidAdService } = await import("./ads");
+  const { PlayGamesService } = await import("./games");
+  const { attachPhoneShell } = await import("./phoneShell");
+  const { startRound } = await import("../testing/testGame");
+  expect(Capacitor.getPlatform()).toBe("android");
+
+  const delay = new WebDelayService();
+  const ads = new AndroidAdService(AdMob, delay);
+  const games = new PlayGamesService(CapacitorGameConnect, delay);
+
+  expect(await answerOf((ok, fail) => ads.prepareInterstitial("unit", false, ok, fail))).toEqual([
+    "success",
+    undefined,
+  ]);
+  expect(await answerOf((ok, fail) => ads.showInterstitial(ok, fail))).toEqual(["success", undefined]);
+  ads.createBanner("banner", "right", false);
+  ads.showBanner("right");
+  ads.hideBanner();
+  expect(await answerOf((ok, fail) => games.connect(ok, fail))).toEqual([
+    "success",
+    { player_name: "Ana", player_id: "a1" },
+  ]);
+  expect(await answerOf((ok, fail) => games.fetchScore("board", 10, ok, fail))).toEqual(["success", 120]);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+
+  expect(pluginCalls("AdMob")).toEqual([
+    "initialize",
+    "requestConsentInfo",
+    "prepareInterstitial",
+    "showInterstitial",
+    // The next interstitial, prepared after the show; then the banner, in call order.
+    "prepareInterstitial",
+    "showBanner",
+    "hideBanner",
+  ]);
+  expect(pluginCalls("CapacitorGameConnect")).toEqual(["signIn", "getUserTotalScore"]);
+  expect(bridge.calls.find((c) => c.method === "showBanner")?.options).toMatchObject({
+    position: "TOP_CENTER",
+  });
+
+  // The phone's keys: their listeners are the only ones meant to stay, for the life of the app.
+  const { p, screen } = startRound("left");
+  await attachPhoneShell(screen, {
+    app: App,
+    keepAwake: KeepAwake,
+    ticker: p.animationTicker,
+    mute: () => {},
+  });
+  p.frames.step(10);
+  bridge.emit("App", "backButton", { canGoBack: false });
+  expect(screen.isPaused).toBe(true);
+  expect(bridge.listeners().sort()).toEqual(["App.backButton", "App.pause", "App.resume"]);
+});
