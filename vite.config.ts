@@ -1,5 +1,6 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { hashedAssets } from "./tools/build/hashedAssets";
 
 /** Code that only the Android app loads: its adapters and the Capacitor packages under them. */
 const androidOnly =
@@ -22,10 +23,23 @@ export default defineConfig({
     },
   },
   plugins: [
+    hashedAssets(),
+    {
+      // Hashed names never change: the preview host, like any host of the build, lets browsers keep them.
+      name: "immutable-hashed-files",
+      configurePreviewServer(server) {
+        server.middlewares.use((request, response, next) => {
+          if (request.url?.includes("/assets/")) {
+            response.setHeader("Cache-Control", "public, max-age=31536000, immutable");
+          }
+          next();
+        });
+      },
+    },
     VitePWA({
       registerType: "prompt",
       injectRegister: null,
-      includeAssets: ["asset/**/*", "icons/*", "favicon.png"],
+      includeAssets: ["icons/*", "favicon.png"],
       manifest: {
         name: "Burlo Brawl",
         short_name: "Burlo",
@@ -41,7 +55,8 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,woff2,mp3}"],
-        globIgnores: ["assets/android/**"],
+        // The game fetches its images and sounds by their hashed names; the plain copies are never asked for.
+        globIgnores: ["assets/android/**", "asset/**"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

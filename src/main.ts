@@ -1,4 +1,3 @@
-import { registerSW } from "virtual:pwa-register";
 import { fontFamilies } from "./app/imageTable";
 import type { MainScreen } from "./app/mainScreen";
 import { onLoad } from "./app/startup";
@@ -19,24 +18,41 @@ window.Game = Game;
 // Inside the Android app the plugins' adapters are loaded, and only there, so the web build carries none of them.
 const android = isNativeApp() ? import("./platform/android") : null;
 
-// Installable and playable offline; a new version takes over at the next launch, never mid-round. The app
-// holds its files itself, and the Android WebView does not run service workers.
-if (!android) registerSW({ immediate: true });
-
-// Fonts are asked for at once, in the background; the renderer comes later and nothing waits for the fonts.
 const fonts = new WebFontService();
-fonts.request(fontFamilies);
 const platformReady = android
   ? android.then((phone) => phone.createAndroidPlatform({ fonts }))
   : createWebPlatform({ fonts });
 
-const startWhenLoaded = () =>
-  platformReady.then((platform) =>
+/**
+ * Installable and playable offline; a new version takes over at the next launch, never mid-round. Registered once
+ * the title takes presses, so the worker's precache never competes with start-up: by then the page has every file
+ * it needs, and the precache takes the hashed ones from the browser's cache.
+ */
+function registerServiceWorker(): void {
+  if ("serviceWorker" in navigator) void navigator.serviceWorker.register("./sw.js", { scope: "./" });
+}
+
+function whenTitleTakesPresses(screen: MainScreen, then: () => void): void {
+  const look = () => {
+    if (screen.playButton?.interactive) then();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+const startWhenLoaded = () => {
+  // The labels' face is asked for after the page's load notice, which it would otherwise hold back; the first
+  // label is drawn only when a round starts.
+  fonts.request(fontFamilies);
+  return platformReady.then((platform) =>
     onLoad(platform, (screen) => {
       window.mainScreen = screen;
       android?.then((phone) => phone.attachAndroidShell(screen, platform));
+      // The app holds its files itself, and the Android WebView does not run service workers.
+      if (!android) whenTitleTakesPresses(screen, registerServiceWorker);
     }),
   );
+};
 
 if (document.readyState === "complete") startWhenLoaded();
 else window.addEventListener("load", startWhenLoaded, { once: true });

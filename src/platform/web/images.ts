@@ -1,10 +1,9 @@
-import { Assets, Texture, type UnresolvedAsset } from "pixi.js";
+import { Texture, type UnresolvedAsset } from "pixi.js";
 import type { ImageEntry, ImageLoader, LogService } from "../types";
+import { loadImageTexture } from "./imageTexture";
 
-/** What the loader needs of Pixi's Assets (swapped for a fake in the unit test). */
+/** What the loader needs to fetch one image (swapped for a fake in the unit test). */
 export type LoadTexture = (asset: UnresolvedAsset) => Promise<Texture>;
-
-const loadWithAssets: LoadTexture = (asset) => Assets.load<Texture>(asset);
 
 /**
  * Loads the queued images in parallel and reports them in queue order: progress (0–100) and the handlers come
@@ -21,7 +20,7 @@ export class WebImageLoader implements ImageLoader {
 
   constructor(
     private readonly log: LogService,
-    private readonly loadTexture: LoadTexture = loadWithAssets,
+    private readonly loadTexture: LoadTexture = loadImageTexture,
   ) {}
 
   get progress(): number {

@@ -5,7 +5,8 @@ import { settingsFromEnv } from "../settings";
 import { remeasureTexts } from "../textRefresh";
 import type { Platform } from "../types";
 import { WebAdService } from "./ads";
-import { type WebAudioOptions, WebAudioService } from "./audio";
+import type { WebAudioOptions } from "./audio";
+import { DeferredAudioService } from "./deferredAudio";
 import { WebDelayService } from "./delay";
 import { WebFontService } from "./fonts";
 import { WebFrameService } from "./frames";
@@ -22,7 +23,7 @@ export const DEFAULT_AUDIO_OPTIONS: WebAudioOptions = {
   loopStartMs: MUSIC_LOOP.startMs,
   loopEndMs: MUSIC_LOOP.endMs,
   effectStartMs: EFFECT_START_MS,
-  // Every effect, decoded at start-up so that the first punch is heard.
+  // Every effect, decoded as soon as the adapter is there (at the title), so that the first punch is heard.
   preloadEffects: soundTable.effects,
 };
 
@@ -61,7 +62,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     fonts,
     ready: new WebReadyService(),
     ads: new WebAdService(delay),
-    audio: new WebAudioService(options.audio ?? DEFAULT_AUDIO_OPTIONS, log),
+    audio: new DeferredAudioService(options.audio ?? DEFAULT_AUDIO_OPTIONS, log),
     games: null,
     settings: settingsFromEnv(options.env ?? import.meta.env),
     keys: new WebKeyService(),

@@ -1,4 +1,4 @@
-import { autoDetectRenderer, type Container, type Renderer } from "pixi.js";
+import { type Container, type Renderer, WebGLRenderer } from "pixi.js";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import type { GameCanvas, GameRenderer, RendererService } from "../types";
 
@@ -36,13 +36,19 @@ export class WebRendererService implements RendererService {
   }
 }
 
+/**
+ * The WebGL renderer, made directly: detecting a renderer would bundle the WebGPU and canvas ones, which the game
+ * never uses. Pixi's own set of browser extensions (accessibility, DOM overlays, filters) is not loaded either;
+ * the pointer events the game needs come with its button and swipe modules (`pixi.js/events`).
+ */
 export async function createWebRenderer(): Promise<WebRendererService> {
-  const renderer = await autoDetectRenderer({
+  const renderer = new WebGLRenderer();
+  await renderer.init({
     width: STAGE_WIDTH,
     height: STAGE_HEIGHT,
     antialias: true,
     backgroundAlpha: 0,
-    preference: "webgl",
+    manageImports: false,
   });
   return new WebRendererService(renderer);
 }

@@ -1,0 +1,59 @@
+import type { SoundPath } from "../../assets/soundTable";
+import type { AudioService, LogService } from "../types";
+import { assetUrl } from "./assetUrl";
+import type { WebAudioOptions } from "./audio";
+
+export type AudioModule = Pick<typeof import("./audio"), "WebAudioService">;
+
+/** The address the sound is served from; the audio adapter takes it as the sound's name. */
+const served = (path: SoundPath): SoundPath => assetUrl(path) as SoundPath;
+
+/**
+ * The Howler audio adapter, fetched with its library only when the game first asks for a sound (the title's
+ * groan), so the title does not wait for code that cannot play before the player's first touch anyway. An effect
+ * asked for before the adapter has arrived is dropped, as the adapter itself drops one asked for before audio is
+ * allowed; music asked for meanwhile starts when it arrives, unless it was stopped first. Without the adapter (its
+ * file could not be fetched) the game logs it once and plays on in silence.
+ */
+export class DeferredAudioService implements AudioService {
+  private service: AudioService | null = null;
+  private requested = false;
+  private wantedMusic: SoundPath | null = null;
+
+  constructor(
+    private readonly options: WebAudioOptions,
+    private readonly log: LogService,
+    private readonly loadModule: () => Promise<AudioModule> = () => import("./audio"),
+  ) {}
+
+  playSoundEffect(path: SoundPath): void {
+    this.request();
+    this.service?.playSoundEffect(served(path));
+  }
+
+  startMusic(path: SoundPath): void {
+    this.request();
+    if (this.service) this.service.startMusic(served(path));
+    else this.wantedMusic = path;
+  }
+
+  stopMusic(): void {
+    this.wantedMusic = null;
+    this.service?.stopMusic();
+  }
+
+  private request(): void {
+    if (this.requested) return;
+    this.requested = true;
+    this.loadModule().then(
+      ({ WebAudioService }) => {
+        const preloadEffects = this.options.preloadEffects?.map((path) => assetUrl(path));
+        const service = new WebAudioService({ ...this.options, preloadEffects }, this.log);
+        this.service = service;
+        if (this.wantedMusic) service.startMusic(served(this.wantedMusic));
+      },
+      (error: unknown) =>
+        this.log.line(`The sound player could not be loaded; playing on in silence: ${error}`),
+    );
+  }
+}

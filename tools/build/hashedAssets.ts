@@ -1,0 +1,54 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { extname, join, relative } from "node:path";
+import type { Plugin } from "vite";
+
+export const ASSET_URLS_MODULE = "virtual:asset-urls";
+const RESOLVED_ID = `\0${ASSET_URLS_MODULE}`;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/**
+ * Gives the game's images and sounds content-hashed names in the build ("asset/bg.png" → "assets/bg-1a2b3c4d.png"),
+ * and the game a table from the one name to the other (`virtual:asset-urls`). A hashed file never changes, so the
+ * host may let browsers keep it for good and the service worker's precache can take it from the browser's cache
+ * instead of fetching it again. In development the table is empty and the plain names are served.
+ */
+export function hashedAssets(publicDir = "public", folder = "asset"): Plugin {
+  const files = new Map<string, string>();
+  const table: Record<string, string> = {};
+  let building = false;
+  return {
+    name: "hashed-assets",
+    configResolved(config) {
+      building = config.command === "build";
+    },
+    buildStart() {
+      if (!building) return;
+      for (const file of filesUnder(join(publicDir, folder))) {
+        const name = relative(publicDir, file).split("\\").join("/");
+        const extension = extname(file);
+        const base = file.slice(file.lastIndexOf("/") + 1, -extension.length);
+        const hash = createHash("sha256").update(readFileSync(file)).digest("hex").slice(0, 8);
+        const hashed = `assets/${base}-${hash}${extension}`;
+        files.set(hashed, file);
+        table[name] = hashed;
+      }
+    },
+    resolveId(id) {
+      return id === ASSET_URLS_MODULE ? RESOLVED_ID : null;
+    },
+    load(id) {
+      return id === RESOLVED_ID ? `export default ${JSON.stringify(table)};` : null;
+    },
+    generateBundle() {
+      for (const [fileName, file] of files)
+        this.emitFile({ type: "asset", fileName, source: readFileSync(file) });
+    },
+  };
+}
