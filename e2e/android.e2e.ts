@@ -1,0 +1,150 @@
+import type { Page } from "playwright-core";
+import { expect, it } from "vitest";
+import {
+  type FakeNativeBridge,
+  installFakeNativeBridge,
+  WORKING_PHONE,
+} from "../src/platform/testing/nativeBridge";
+import { useServedGame } from "./fixture";
+import { press, screenshot } from "./page";
+
+const game = useServedGame();
+
+declare global {
+  interface Window {
+    fakeNativeBridge?: FakeNativeBridge;
+  }
+}
+
+const nativeCalls = (page: Page, plugin: string) =>
+  page.evaluate(
+    (name) =>
+      (window.fakeNativeBridge?.calls ?? [])
+        .filter((c) => c.plugin === name && c.method !== "addListener" && c.method !== "removeListener")
+        .map((c) => c.method),
+    plugin,
+  );
+
+const emit = (page: Page, plugin: string, event: string, data?: unknown) =>
+  page.evaluate(
+    ([p, e, d]) => window.fakeNativeBridge?.emit(p as string, e as string, d),
+    [plugin, event, data],
+  );
+
+/** Howler's master mute (Howler puts itself on the page's window). */
+const muted = (page: Page) =>
+  page.evaluate(() => (window as unknown as { Howler?: { _muted: boolean } }).Howler?._muted);
+
+const back = (page: Page) => emit(page, "App", "backButton", { canGoBack: false });
+
+const where = (page: Page) =>
+  page.evaluate(() => {
+    const s = window.mainScreen;
+    return {
+      title: s?.playButton?.parent != null && s?.gameOverOverlay?.parent == null,
+      howToPlay: s?.howToPlay?.parent != null,
+      playing: s?.state === s?.play && s?.isPaused === false,
+      paused: s?.pausedOverlay?.parent != null,
+      gameOver: s?.gameOverPanel?.visible === true && s?.gameOverOverlay?.parent != null,
+    };
+  });
+
+it("runs as the Android app: ads, sign-in, a round, game over, home and the back button in each place", async () => {
+  const context = await game.browser.newContext({ viewport: { width: 844, height: 390 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  // As Capacitor's own bridge does, the fake is in place before any of the page's scripts.
+  await page.addInitScript(installFakeNativeBridge, WORKING_PHONE);
+  await page.goto(game.url);
+
+  // Start-up and sign-in: consent before the first ad request; connect, the 2 s wait, authenticate, one
+  // interstitial shown and dismissed, and no sign-in button.
+  await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
+    timeout: 30_000,
+  });
+  await page.waitForFunction(
+    () => window.fakeNativeBridge?.calls.filter((c) => c.method === "signIn").length === 2,
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForFunction(
+    () => window.fakeNativeBridge?.calls.filter((c) => c.method === "prepareInterstitial").length === 2,
+    undefined,
+    { timeout: 30_000 },
+  );
+  expect((await nativeCalls(page, "AdMob")).slice(0, 5)).toEqual([
+    "initialize",
+    "requestConsentInfo",
+    "prepareInterstitial",
+    "showInterstitial",
+    "prepareInterstitial",
+  ]);
+  expect(await page.evaluate(() => window.mainScreen?.googleButton ?? null)).toBeNull();
+  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+
+  // Back on the how-to-play panel closes it.
+  await press(page, 944, 294);
+  expect((await where(page)).howToPlay).toBe(true);
+  await back(page);
+  expect(await where(page)).toMatchObject({ howToPlay: false, title: true });
+
+  // A round: back opens the pause menu and resumes from it; the app going to the background pauses it too.
+  await press(page, 512, 470);
+  expect((await where(page)).playing).toBe(true);
+  await back(page);
+  expect(await where(page)).toMatchObject({ paused: true, playing: false });
+  await back(page);
+  expect(await where(page)).toMatchObject({ paused: false, playing: true });
+  await emit(page, "App", "pause");
+  expect(await where(page)).toMatchObject({ paused: true, playing: false });
+  expect(await muted(page)).toBe(true);
+  await emit(page, "App", "resume");
+  expect(await muted(page)).toBe(false);
+  expect((await where(page)).paused).toBe(true);
+  await back(page);
+  expect(await nativeCalls(page, "KeepAwake")).toContain("keepAwake");
+
+  // Game over: the score goes to Play Games, the board's best comes back, the interstitial and the banner show.
+  await page.waitForFunction(() => window.mainScreen?.gameOverPanel?.visible === true, undefined, {
+    timeout: 120_000,
+  });
+  await page.waitForFunction(
+    () => window.fakeNativeBridge?.calls.some((c) => c.method === "showBanner"),
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
+  expect(await page.evaluate(() => window.mainScreen?.bestTextGameOver?.text)).toBe("120");
+  expect(await nativeCalls(page, "CapacitorGameConnect")).toEqual(
+    expect.arrayContaining(["submitScore", "getUserTotalScore"]),
+  );
+  // The next interstitial is prepared once the game-over one is dismissed.
+  await page.waitForFunction(
+    () => window.fakeNativeBridge?.calls.filter((c) => c.method === "prepareInterstitial").length === 3,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const atGameOver = await nativeCalls(page, "AdMob");
+  // The banner does not wait for the interstitial: they may reach the native side in either order.
+  expect(atGameOver.slice(5).sort()).toEqual(["prepareInterstitial", "showBanner", "showInterstitial"]);
+  await screenshot(page, "android-game-over");
+
+  // Back on the game-over panel goes home and hides the banner; back on the title leaves the app.
+  await back(page);
+  expect((await where(page)).title).toBe(true);
+  await page.waitForFunction(
+    () => window.fakeNativeBridge?.calls.some((c) => c.method === "hideBanner"),
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
+  expect(await nativeCalls(page, "App")).toEqual([]);
+  await back(page);
+  expect(await nativeCalls(page, "App")).toEqual(["exitApp"]);
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
