@@ -23,3 +23,6 @@ export const NICE_BONUS = 2;
 export const PERFECT_BONUS = 3;
 /** How many loop steps a bonus popup takes to rise, grow and fade away. */
 export const POPUP_FRAMES = 40;
+
+/** The scores that unlock achievements 1 to 5, in the order of the settings' achievement ids. */
+export const ACHIEVEMENT_THRESHOLDS = [50, 75, 100, 150, 200] as const;

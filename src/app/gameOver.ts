@@ -1,12 +1,10 @@
-import { FIRST_SPAWN_INTERVAL_MS, LIVES } from "../design";
+import { ACHIEVEMENT_THRESHOLDS, FIRST_SPAWN_INTERVAL_MS, LIVES } from "../design";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
 import { screenButtons } from "./screenButton";
 import { discard, stageOf } from "./stage";
 import { endValueStyle, makeLabel } from "./styles";
 import { titleElements } from "./title";
-
-const ACHIEVEMENT_THRESHOLDS = [50, 75, 100, 150, 200] as const;
 
 export function addGameOver(screen: MainScreen): void {
   const images = screen.loader;

@@ -61,14 +61,17 @@ export interface ImageEntry {
   path: string;
 }
 
-/** Loads named images in parallel, reports progress (0–100) after each file in queue order. */
-export interface ImageLoader {
+/**
+ * Loads named images in parallel, reports progress (0–100) after each file in queue order. `Name` is the names
+ * it hands out: the start-up table's, or those of a screen that loads its own images later.
+ */
+export interface ImageLoader<Name extends string = ImageName> {
   readonly progress: number;
   add(entries: readonly ImageEntry[]): void;
-  onProgress(handler: (loader: ImageLoader, name: string) => void): void;
+  onProgress(handler: (loader: ImageLoader<Name>, name: string) => void): void;
   load(onComplete: () => void): void;
   /** The image under its name; an empty texture when it failed or was never loaded. */
-  get(name: ImageName): Texture;
+  get(name: Name): Texture;
 }
 
 export interface FontService {

@@ -38,6 +38,12 @@ const IMAGES: readonly [file: string, width: number, height: number, frames: num
   ["close-button.png", 288, 64, 2],
 ];
 
+/** The device's scores and achievements screens' own images, loaded when one first opens. */
+const SCREEN_IMAGES: readonly [file: string, width: number, height: number, frames: number][] = [
+  ["device-screen-panel.png", 600, 548, 1],
+  ["achievement-badge.png", 128, 64, 2],
+];
+
 /** Each sound with the length range the game expects, in seconds of decoded audio. */
 const SOUNDS: readonly [file: string, min: number, max: number][] = [
   ["punch4.mp3", 0.1, 0.4],
@@ -51,15 +57,18 @@ const totalBytes = (dir: string, files: readonly string[]) =>
   files.reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
 
 describe("images", () => {
-  it.each(IMAGES)("%s is %i x %i in %i equal frames", (file, width, height, frames) => {
-    const size = pngSize(readFileSync(join(ASSET_DIR, file)));
-    expect(size).toEqual({ width, height });
-    expect(size.width % frames).toBe(0);
-  });
+  it.each([...IMAGES, ...SCREEN_IMAGES])(
+    "%s is %i x %i in %i equal frames",
+    (file, width, height, frames) => {
+      const size = pngSize(readFileSync(join(ASSET_DIR, file)));
+      expect(size).toEqual({ width, height });
+      expect(size.width % frames).toBe(0);
+    },
+  );
 
   it("holds nothing but the images the game loads", () => {
     const pngs = readdirSync(ASSET_DIR).filter((f) => f.endsWith(".png"));
-    expect(pngs.sort()).toEqual(IMAGES.map(([file]) => file).sort());
+    expect(pngs.sort()).toEqual([...IMAGES, ...SCREEN_IMAGES].map(([file]) => file).sort());
   });
 
   it("keeps the explosion's first frame fully transparent and draws the burst in every other frame", () => {

@@ -3,6 +3,7 @@ import { background, shadowOverlay } from "./art/backdrop";
 import { burloDying } from "./art/burloDying";
 import { burloSprite } from "./art/burloSprite";
 import { buttonImages } from "./art/buttons";
+import { achievementBadge, deviceScreenPanel } from "./art/deviceScreens";
 import { explosion } from "./art/explosion";
 import { howToPlay } from "./art/howToPlay";
 import { heart, heartHolder, lives, scoreHolder } from "./art/hud";
@@ -27,6 +28,9 @@ export const images: Record<string, () => string> = {
   "paused-panel.png": pausedPanel,
   "explosion.png": explosion,
   "howToPlay.png": howToPlay,
+  // Loaded when the device's scores or achievements screen first opens, not at start-up.
+  "device-screen-panel.png": deviceScreenPanel,
+  "achievement-badge.png": achievementBadge,
 };
 
 /** The app's launcher icons and favicon, by path under the public folder: the game itself never loads them. */

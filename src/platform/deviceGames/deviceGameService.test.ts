@@ -1,33 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { MainScreen } from "../../app/mainScreen";
 import { makeTestPlatform } from "../testing";
+import { DEVICE_START_MS, startDeviceGame } from "../testing/deviceGames";
 import { TestKeyValueStore } from "../testing/keyValueStore";
-import { DeviceGameService, type DeviceScreens } from "./deviceGameService";
 import { DEVICE_RECORDS_KEY, DeviceRecordStore } from "./records";
 
 const DAY_MS = 86_400_000;
-const START_MS = Date.UTC(2026, 11, 1, 12);
+const START_MS = DEVICE_START_MS;
 const BOARD = "leaderboard-best-score";
 
-const noScreens: DeviceScreens = { showScores: () => false, showAchievements: () => false };
-
-/** A game on the title whose game service is the device's, over the given store. */
-function deviceGame(store = new TestKeyValueStore()) {
-  const p = makeTestPlatform({ games: false });
-  const clock = { now: START_MS };
-  const records = new DeviceRecordStore(store, p.log);
-  const service = new DeviceGameService({
-    records,
-    screens: noScreens,
-    delay: p.delay,
-    log: p.log,
-    now: () => clock.now,
-  });
-  const screen = new MainScreen({ ...p, games: service });
-  screen.load();
-  p.images.completeAll();
-  return { p, screen, store, records, service, clock };
-}
+const deviceGame = startDeviceGame;
 
 type DeviceGame = ReturnType<typeof deviceGame>;
 

@@ -29,6 +29,11 @@ export function byRank(a: KeptScore, b: KeptScore): number {
   return b.score - a.score || a.at - b.at;
 }
 
+/** The board's kept scores, best first. */
+export function bestScoresOf(records: DeviceRecords, boardId: string): readonly KeptScore[] {
+  return records.boards[boardId] ?? [];
+}
+
 /** The board's best kept score, or null when it keeps none. */
 export function bestScore(records: DeviceRecords, boardId: string): number | null {
   return records.boards[boardId]?.[0]?.score ?? null;

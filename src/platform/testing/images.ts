@@ -63,12 +63,13 @@ export function imageSize(path: string): { width: number; height: number } {
 /**
  * The image loader by hand. `completeAll()` answers every queued image: progress and the handlers after each in
  * queue order, then the completion once. `fail(name)` beforehand makes that image fail: it is logged once (like the
- * web loader) and `get` returns Texture.EMPTY for it. Textures have the real PNG sizes (no pixels).
+ * web loader) and `get` returns Texture.EMPTY for it. Textures have the real PNG sizes (no pixels). `Name` is the
+ * names it loads: the start-up table's, or those of a screen that loads its own images later.
  */
-export class TestImageLoader implements ImageLoader {
+export class TestImageLoader<Name extends string = ImageName> implements ImageLoader<Name> {
   private progressValue = 0;
   readonly queued: ImageEntry[] = [];
-  private readonly handlers: Array<(loader: ImageLoader, name: string) => void> = [];
+  private readonly handlers: Array<(loader: ImageLoader<Name>, name: string) => void> = [];
   private readonly textures = new Map<string, Texture>();
   private readonly failing = new Set<string>();
   private onComplete: (() => void) | null = null;
@@ -86,7 +87,7 @@ export class TestImageLoader implements ImageLoader {
     this.queued.push(...entries);
   }
 
-  onProgress(handler: (loader: ImageLoader, name: string) => void): void {
+  onProgress(handler: (loader: ImageLoader<Name>, name: string) => void): void {
     this.handlers.push(handler);
   }
 
@@ -96,7 +97,7 @@ export class TestImageLoader implements ImageLoader {
   }
 
   /** Makes the named image fail when it is answered. */
-  fail(name: ImageName): void {
+  fail(name: Name): void {
     this.failing.add(name);
   }
 
@@ -123,7 +124,7 @@ export class TestImageLoader implements ImageLoader {
     onComplete();
   }
 
-  get(name: ImageName): Texture {
+  get(name: Name): Texture {
     return this.textures.get(name) ?? Texture.EMPTY;
   }
 }

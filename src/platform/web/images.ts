@@ -12,10 +12,10 @@ export type LoadTexture = (asset: UnresolvedAsset) => Promise<Texture>;
  * A file that fails does not stop start-up. It is logged once, and `get` returns Texture.EMPTY
  * for it, so sprites and frame strips cut from it are empty rather than broken.
  */
-export class WebImageLoader implements ImageLoader {
+export class WebImageLoader<Name extends string = string> implements ImageLoader<Name> {
   private progressValue = 0;
   private readonly queue: ImageEntry[] = [];
-  private readonly handlers: Array<(loader: ImageLoader, name: string) => void> = [];
+  private readonly handlers: Array<(loader: ImageLoader<Name>, name: string) => void> = [];
   private readonly textures = new Map<string, Texture>();
 
   constructor(
@@ -31,7 +31,7 @@ export class WebImageLoader implements ImageLoader {
     this.queue.push(...entries);
   }
 
-  onProgress(handler: (loader: ImageLoader, name: string) => void): void {
+  onProgress(handler: (loader: ImageLoader<Name>, name: string) => void): void {
     this.handlers.push(handler);
   }
 
@@ -46,7 +46,7 @@ export class WebImageLoader implements ImageLoader {
     void this.report(entries, loads, onComplete);
   }
 
-  get(name: string): Texture {
+  get(name: Name): Texture {
     return this.textures.get(name) ?? Texture.EMPTY;
   }
 

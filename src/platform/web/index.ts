@@ -1,6 +1,8 @@
 import { Ticker } from "pixi.js";
 import { EFFECT_START_MS, MUSIC_LOOP } from "../../assets/musicLoop";
 import { soundTable } from "../../assets/soundTable";
+import { createDeviceGames } from "../deviceGames";
+import type { ScreenImageName } from "../deviceGames/screens/deviceScreenView";
 import { settingsFromEnv } from "../settings";
 import { remeasureTexts } from "../textRefresh";
 import type { Platform } from "../types";
@@ -8,6 +10,7 @@ import { WebAdService } from "./ads";
 import type { WebAudioOptions } from "./audio";
 import { DeferredAudioService } from "./deferredAudio";
 import { WebDelayService } from "./delay";
+import { browserStore, EscapeCloseKey, rendererStageView } from "./deviceGames";
 import { WebFontService } from "./fonts";
 import { WebFrameService } from "./frames";
 import { WebHostView } from "./host";
@@ -50,6 +53,20 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     remeasureTexts(stage);
     renderer.pixiRenderer.render(stage);
   });
+  const images = new WebImageLoader(log);
+  const settings = settingsFromEnv(options.env ?? import.meta.env);
+  // The browser has no online game service: scores and achievements are kept on the device.
+  const deviceGames = createDeviceGames({
+    store: browserStore(),
+    view: rendererStageView(renderer),
+    closeKey: new EscapeCloseKey(),
+    gameImages: images,
+    screenImages: new WebImageLoader<ScreenImageName>(log),
+    achievementIds: settings.achievementIds,
+    delay,
+    log,
+    now: () => Date.now(),
+  });
   return {
     frames: new WebFrameService(),
     animationTicker: Ticker.shared,
@@ -58,13 +75,13 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     log,
     host: new WebHostView(),
     renderer,
-    images: new WebImageLoader(log),
+    images,
     fonts,
     ready: new WebReadyService(),
     ads: new WebAdService(delay),
     audio: new DeferredAudioService(options.audio ?? DEFAULT_AUDIO_OPTIONS, log),
-    games: null,
-    settings: settingsFromEnv(options.env ?? import.meta.env),
+    games: deviceGames.service,
+    settings,
     keys: new WebKeyService(),
   };
 }

@@ -1,0 +1,71 @@
+import { Container, Graphics, Sprite, type Text, type TextStyleOptions, Texture } from "pixi.js";
+import { bonusWordStyle, makeLabel } from "../../../app/styles";
+import { Button } from "../../../components/button";
+
+/** The board's place on the stage and its size (the size of its image). */
+export const PANEL = { x: 212, y: 14, width: 600, height: 548 } as const;
+/** The ribbon across the board's top, where the tab titles go. */
+const RIBBON = { x: 140, width: 320, centreY: 39 } as const;
+const INK = 0x412c17;
+
+export interface ScreenArt {
+  panel: Texture;
+  badge: Texture;
+  closeButton: Texture;
+}
+
+/**
+ * The board of a device screen with its tab titles on the ribbon and the close button at the bottom. The board
+ * takes presses, so only a tap beside it counts as a tap outside. Without its image it is drawn plainly.
+ */
+export function makeScreenPanel(art: ScreenArt, titles: readonly string[], onClose: () => void): Container {
+  const panel = new Container({ label: "devicePanel" });
+  panel.position.set(PANEL.x, PANEL.y);
+  const board = art.panel === Texture.EMPTY ? plainBoard() : new Sprite(art.panel);
+  board.eventMode = "static";
+  panel.addChild(board);
+  titles.forEach((title, i) => {
+    const x = RIBBON.x + (RIBBON.width * (i + 0.5)) / titles.length;
+    panel.addChild(makeLabel(title, bonusWordStyle, x, RIBBON.centreY));
+  });
+  panel.addChild(
+    new Button({
+      x: PANEL.width / 2 - 72,
+      y: PANEL.height - 84,
+      name: "closeButton",
+      image: art.closeButton,
+      frames: 2,
+      callback: onClose,
+      context: null,
+      screen: {},
+    }),
+  );
+  return panel;
+}
+
+function plainBoard(): Graphics {
+  return new Graphics()
+    .roundRect(3, 3, PANEL.width - 6, PANEL.height - 6, 24)
+    .fill(0xb8743c)
+    .stroke({ width: 5, color: INK })
+    .roundRect(15, 15, PANEL.width - 30, PANEL.height - 30, 14)
+    .fill(0xf7e3b5)
+    .stroke({ width: 3.5, color: INK })
+    .roundRect(RIBBON.x, RIBBON.centreY - 25, RIBBON.width, 50, 8)
+    .fill(0xd9412b)
+    .stroke({ width: 4.5, color: INK });
+}
+
+/** A faint stripe behind a row, so a row reads across the board. */
+export function rowBand(centreY: number, height: number): Graphics {
+  return new Graphics()
+    .roundRect(30, centreY - height / 2, PANEL.width - 60, height, 10)
+    .fill({ color: 0x6e3d1d, alpha: 0.12 });
+}
+
+/** A label in the game's style, its left (0), centre (0.5) or right (1) edge at x. */
+export function rowLabel(text: string, style: TextStyleOptions, x: number, y: number, align: number): Text {
+  const label = makeLabel(text, style, x, y);
+  label.anchor.set(align, 0.5);
+  return label;
+}
