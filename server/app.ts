@@ -98,8 +98,8 @@ export async function buildBoard(options: BoardOptions) {
   /** Who the token says, checked against the stored hash; then that player's own rate limit. */
   async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const bearer = readBearer(request.headers.authorization);
-    const record = bearer && (await store.findPlayer(bearer.id));
-    if (!bearer || !record || !secretMatches(bearer.secret, record.secretHash)) {
+    const secretHash = bearer && (await store.secretHashOf(bearer.id));
+    if (!bearer || !secretHash || !secretMatches(bearer.secret, secretHash)) {
       throw new Refusal(401, "missing or unknown player token");
     }
     request.playerId = bearer.id;
@@ -212,9 +212,11 @@ export async function buildBoard(options: BoardOptions) {
   );
 
   app.get("/players/me", { schema: { querystring: noQuery }, preHandler: authenticate }, async (request) => {
-    const record = await store.findPlayer(request.playerId);
-    const { best, rank } = await store.bestAndRank(request.playerId);
-    return { id: request.playerId, name: record?.name ?? null, best, rank };
+    const [name, { best, rank }] = await Promise.all([
+      store.nameOf(request.playerId),
+      store.bestAndRank(request.playerId),
+    ]);
+    return { id: request.playerId, name, best, rank };
   });
 
   return app;

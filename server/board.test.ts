@@ -22,8 +22,10 @@ describe("players", () => {
     expect(Buffer.from(secret, "base64url").length).toBeGreaterThanOrEqual(16);
     const me = await board.me(token);
     expect([me.statusCode, me.json()]).toEqual([200, { id, name: null, best: null, rank: null }]);
-    const stored = await redis.client.hgetall(`board:player:${id}`);
-    expect(JSON.stringify(stored)).not.toContain(secret);
+    const keys = await redis.client.keys("*");
+    const stored = await Promise.all(keys.map((key) => redis.client.dump(key)));
+    expect(stored.join()).not.toContain(secret);
+    expect(keys).toContain(`board:player:${id}`);
   });
 
   it.each([
@@ -57,6 +59,7 @@ describe("players", () => {
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toEqual(expect.any(String));
     expect(await redis.client.keys("board:player:*")).toEqual([]);
+    expect(await redis.client.hlen("{board}:names")).toBe(0);
   });
 
   it("sends markup in names escaped, so the JSON pasted into a page stays text", async () => {

@@ -21,9 +21,11 @@ const app = await buildBoard({
   logger: { level: "info" },
 });
 
+redis.on("error", (error: Error) => app.log.warn(`redis: ${error.message}`));
+
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
-    void app.close().then(() => redis.quit());
+    void app.close().then(() => redis.disconnect());
   });
 }
 await app.listen({ port: settings.port, host: settings.host });

@@ -2,10 +2,12 @@ import type { Redis } from "ioredis";
 
 /**
  * The board's keys. The best scores, their times and the used rounds share the `{board}` hash tag so that the
- * submit script, which touches all three, runs on one node of a cluster; players spread over the cluster.
+ * submit script, which touches all three, runs on one node of a cluster; so do the names, which a page of the
+ * board reads beside them. Players' secrets spread over the cluster.
  */
 const BEST = "{board}:best";
 const BEST_AT = "{board}:best-at";
+const NAMES = "{board}:names";
 const usedRound = (roundId: string) => `{board}:round:${roundId}`;
 const player = (id: string) => `board:player:${id}`;
 
@@ -43,14 +45,20 @@ export class BoardStore {
   constructor(private readonly redis: Redis) {}
 
   async addPlayer(id: string, record: PlayerRecord, createdAtMs: number): Promise<void> {
-    const fields: Record<string, string> = { secretHash: record.secretHash, createdAt: String(createdAtMs) };
-    if (record.name !== null) fields.name = record.name;
-    await this.redis.hset(player(id), fields);
+    const adding = this.redis
+      .multi()
+      .hset(player(id), { secretHash: record.secretHash, createdAt: String(createdAtMs) });
+    if (record.name !== null) adding.hset(NAMES, id, record.name);
+    await adding.exec();
   }
 
-  async findPlayer(id: string): Promise<PlayerRecord | null> {
-    const [secretHash, name] = await this.redis.hmget(player(id), "secretHash", "name");
-    return secretHash ? { secretHash, name: name ?? null } : null;
+  /** Null for a player this board never made. */
+  secretHashOf(id: string): Promise<string | null> {
+    return this.redis.hget(player(id), "secretHash");
+  }
+
+  nameOf(id: string): Promise<string | null> {
+    return this.redis.hget(NAMES, id);
   }
 
   /** Null when this round was submitted before; its mark lasts as long as a ticket could be taken. */
@@ -87,14 +95,13 @@ export class BoardStore {
       scores.push(Number(flat[i + 1]));
     }
     if (ids.length === 0) return [];
-    const pipeline = this.redis.pipeline();
-    for (const id of ids) pipeline.hget(player(id), "name");
-    pipeline.hmget(BEST_AT, ...ids);
-    const answers = (await pipeline.exec()) ?? [];
-    const times = (answers.at(-1)?.[1] ?? []) as (string | null)[];
+    const [names, times] = await Promise.all([
+      this.redis.hmget(NAMES, ...ids),
+      this.redis.hmget(BEST_AT, ...ids),
+    ]);
     return ids.map((_, i) => ({
       rank: from + i + 1,
-      name: (answers[i]?.[1] as string | null) ?? null,
+      name: names[i] ?? null,
       score: scores[i] as number,
       at: new Date(Number(times[i])).toISOString(),
     }));
