@@ -31,9 +31,13 @@ const emit = (page: Page, plugin: string, event: string, data?: unknown) =>
     [plugin, event, data],
   );
 
-/** Howler's master mute (Howler puts itself on the page's window). */
-const muted = (page: Page) =>
-  page.evaluate(() => (window as unknown as { Howler?: { _muted: boolean } }).Howler?._muted);
+/** Waits for Howler's master mute to be as given (Howler puts itself on the page's window). */
+const untilMuted = (page: Page, muted: boolean) =>
+  page.waitForFunction(
+    (m) => (window as unknown as { Howler?: { _muted: boolean } }).Howler?._muted === m,
+    muted,
+    { timeout: 10_000 },
+  );
 
 const back = (page: Page) => emit(page, "App", "backButton", { canGoBack: false });
 
@@ -98,9 +102,9 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   expect(await where(page)).toMatchObject({ paused: false, playing: true });
   await emit(page, "App", "pause");
   expect(await where(page)).toMatchObject({ paused: true, playing: false });
-  expect(await muted(page)).toBe(true);
+  await untilMuted(page, true);
   await emit(page, "App", "resume");
-  expect(await muted(page)).toBe(false);
+  await untilMuted(page, false);
   expect((await where(page)).paused).toBe(true);
   await back(page);
   expect(await nativeCalls(page, "KeepAwake")).toContain("keepAwake");

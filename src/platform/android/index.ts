@@ -2,7 +2,6 @@ import { App } from "@capacitor/app";
 import { AdMob } from "@capacitor-community/admob";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { CapacitorGameConnect } from "@ni2khanna/capacitor-game-connect";
-import { Howler } from "howler";
 import type { MainScreen } from "../../app/mainScreen";
 import { DeviceRecordStore } from "../deviceGames/records";
 import type { LogService, Platform } from "../types";
@@ -30,7 +29,8 @@ export function attachAndroidShell(screen: MainScreen, platform: Platform): Prom
     app: App,
     keepAwake: KeepAwake,
     ticker: platform.animationTicker,
-    mute: (muted) => Howler.mute(muted),
+    // The sound player is fetched at the first sound; muting before that fetches it, so it starts muted.
+    mute: (muted) => void import("howler").then(({ Howler }) => Howler.mute(muted)),
   });
 }
 
