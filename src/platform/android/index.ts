@@ -6,6 +6,7 @@ import type { MainScreen } from "../../app/mainScreen";
 import { DeviceRecordStore } from "../deviceGames/records";
 import type { LogService, Platform } from "../types";
 import { createWebPlatform, type WebPlatformOptions } from "../web";
+import { browserStore } from "../web/deviceGames";
 import { AndroidAdService } from "./ads";
 import { type DeviceRecords, PlayGamesService } from "./games";
 import { attachPhoneShell } from "./phoneShell";
@@ -34,11 +35,8 @@ export function attachAndroidShell(screen: MainScreen, platform: Platform): Prom
   });
 }
 
-function deviceRecords(log: LogService): DeviceRecords | null {
-  try {
-    return { store: new DeviceRecordStore(window.localStorage, log), now: Date.now };
-  } catch {
-    // Storage blocked: Play Games alone, with no best score offline.
-    return null;
-  }
+/** The same records the browser's device service keeps, so a best score made in the app shows offline. */
+function deviceRecords(log: LogService): DeviceRecords {
+  // The store answers a blocked or full storage with { ok: false }, never by throwing.
+  return { store: new DeviceRecordStore(browserStore(), log), now: () => Date.now() };
 }
