@@ -63,3 +63,35 @@ describe("a desktop keyboard", () => {
     await page.context().close();
   });
 });
+
+/** Headless Chromium never hides a page by itself, so the page is told it is hidden as a browser would. */
+function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((isHidden) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (isHidden ? "hidden" : "visible"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+describe("the page going to the background", () => {
+  it("opens the pause menu mid-round, and it stays open when the page comes back", async () => {
+    const { page, errors } = await openGame(game.browser, game.url);
+    await page.keyboard.press("Enter");
+    await page.waitForFunction(() => (window.mainScreen?.enemyCount ?? 0) >= 2);
+    await setPageHidden(page, true);
+    const paused = () =>
+      page.evaluate(() => {
+        const screen = window.mainScreen;
+        return { paused: screen?.isPaused, menu: screen?.pausedOverlay?.parent === screen?.stage };
+      });
+    expect(await paused()).toEqual({ paused: true, menu: true });
+    await setPageHidden(page, false);
+    await page.waitForTimeout(1000);
+    expect(await paused()).toEqual({ paused: true, menu: true });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

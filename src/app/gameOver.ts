@@ -70,6 +70,7 @@ export function gameOver(screen: MainScreen, skipped: boolean): void {
     screen.timerManager.removeTimer("playZombieSound");
   }
   if (screen.gameOverPanel) screen.gameOverPanel.visible = true;
+  screen.platform.screenAwake.allowSleep();
   const round = screen.roundNumber;
   screen.ads.showInterstitial(() => {
     // An answer that comes after a restart belongs to the old round; the new round's music plays on.

@@ -1,3 +1,4 @@
+import { isPortrait } from "./hostEvents";
 import type { MainScreen } from "./mainScreen";
 import { pressPlay, pressPunch, pressRestart, pressResume, pressSettings } from "./shortcuts";
 
@@ -23,5 +24,9 @@ const keyActions: Readonly<Record<string, KeyAction>> = {
 };
 
 export function listenToKeys(screen: MainScreen): void {
-  screen.platform.keys.onKeyDown((key) => keyActions[key]?.(screen) ?? false);
+  screen.platform.keys.onKeyDown((key) => {
+    // The "turn your phone" hint covers the game: no finger can reach a button, so no key does either.
+    if (isPortrait(screen.platform.host)) return false;
+    return keyActions[key]?.(screen) ?? false;
+  });
 }

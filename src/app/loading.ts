@@ -2,10 +2,14 @@ import { Container, Graphics } from "pixi.js";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import type { ImageLoader } from "../platform/types";
 import { scaleToWindow } from "../utils/scaleToWindow";
+import { listenToHost } from "./hostEvents";
 import { imageTable } from "./imageTable";
 import { listenToKeys } from "./keyboard";
 import type { MainScreen } from "./mainScreen";
 import { stageOf } from "./stage";
+
+/** The colour around the fitted canvas. */
+export const CANVAS_BACKGROUND = "#000000";
 
 export function load(screen: MainScreen): void {
   screen.addLoading();
@@ -13,6 +17,7 @@ export function load(screen: MainScreen): void {
   screen.loader.onProgress((loader, resource) => screen.loadProgressHandler(loader, resource));
   screen.loader.load(() => screen.loadGame());
   listenToKeys(screen);
+  listenToHost(screen);
 }
 
 export function addLoading(screen: MainScreen): void {
@@ -25,7 +30,7 @@ export function setupStage(screen: MainScreen): void {
   screen.renderer = renderer;
   screen.platform.host.attach(renderer.canvas);
   screen.stage = new Container({ label: "stage" });
-  scaleToWindow(renderer.canvas, "#000000", screen.platform.host);
+  scaleToWindow(renderer.canvas, CANVAS_BACKGROUND, screen.platform.host);
 }
 
 export function addLoadingBar(screen: MainScreen): void {

@@ -30,6 +30,7 @@ export function init(screen: MainScreen): void {
   screen.ads.prepareInterstitial(settings.interstitialAdUnit, false);
   screen.ads.createBanner(settings.bannerAdUnit, "right", false);
   if (!screen.disableBackgroundMusic) screen.audio.startMusic(soundTable.music);
+  screen.platform.screenAwake.keepAwake();
 }
 
 export function addTimers(screen: MainScreen): void {

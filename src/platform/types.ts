@@ -36,6 +36,8 @@ export interface HostView {
   availableSize(): { width: number; height: number };
   attach(canvas: GameCanvas): void;
   show(canvas: GameCanvas, layout: CanvasLayout): void;
+  /** Runs the handler whenever the available size or the orientation changes after start-up. */
+  onResize(handler: () => void): void;
 }
 
 /** What the game knows of a canvas: its laid-out size in host units. */
@@ -132,6 +134,18 @@ export interface KeyService {
   onKeyDown(handler: (key: string) => boolean): void;
 }
 
+/** The page (or app) going to the background and coming back. */
+export interface VisibilityService {
+  onHidden(handler: () => void): void;
+  onShown(handler: () => void): void;
+}
+
+/** Keeps the screen from dimming while it is wanted; a refusal is normal and only logged. */
+export interface ScreenAwakeService {
+  keepAwake(): void;
+  allowSleep(): void;
+}
+
 export interface GameSettings {
   interstitialAdUnit: string;
   bannerAdUnit: string;
@@ -156,4 +170,6 @@ export interface Platform {
   games: GameService | null;
   settings: GameSettings;
   keys: KeyService;
+  visibility: VisibilityService;
+  screenAwake: ScreenAwakeService;
 }

@@ -8,6 +8,7 @@ function hostOf(width: number, height: number) {
     availableSize: () => ({ width, height }),
     attach: () => {},
     show: (canvas, layout) => shown.push([canvas, { ...layout }]),
+    onResize: () => {},
   };
   return { host, shown };
 }

@@ -4,6 +4,7 @@ import type { GameSettings, Platform } from "../types";
 import { TestDelayService, TestFrameService, TestLogService, TestRandomService, TestTicker } from "./clock";
 import { TestImageLoader } from "./images";
 import { TestKeyService } from "./keys";
+import { TestScreenAwakeService, TestVisibilityService } from "./page";
 import { type PointerKind, TestPointer } from "./pointer";
 import {
   TestAdService,
@@ -33,7 +34,9 @@ export {
   TestRandomService,
   TestReadyService,
   TestRendererService,
+  TestScreenAwakeService,
   TestTicker,
+  TestVisibilityService,
 };
 
 export interface TestPlatformOptions {
@@ -60,6 +63,8 @@ export interface TestPlatform extends Platform {
   audio: TestAudioService;
   games: TestGameService | null;
   keys: TestKeyService;
+  visibility: TestVisibilityService;
+  screenAwake: TestScreenAwakeService;
   /** Steps the animation ticker by whole ticks of deltaTime 1. */
   ticker: TestTicker;
   pointer: TestPointer;
@@ -87,6 +92,8 @@ export function makeTestPlatform(options: TestPlatformOptions = {}): TestPlatfor
     games: (options.games ?? true) ? new TestGameService() : null,
     settings: { ...DEFAULT_SETTINGS, ...options.settings },
     keys: new TestKeyService(),
+    visibility: new TestVisibilityService(),
+    screenAwake: new TestScreenAwakeService(),
     pointer: new TestPointer(
       () => renderer.lastStage,
       () => renderer.size,

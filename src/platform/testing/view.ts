@@ -12,6 +12,7 @@ import type { CanvasLayout, GameCanvas, GameRenderer, HostView, RendererService 
 export class TestHostView implements HostView {
   readonly layouts: CanvasLayout[] = [];
   readonly attached: GameCanvas[] = [];
+  private readonly resizeHandlers: Array<() => void> = [];
 
   constructor(
     public size: { width: number; height: number } = { width: STAGE_WIDTH, height: STAGE_HEIGHT },
@@ -27,6 +28,16 @@ export class TestHostView implements HostView {
 
   show(_canvas: GameCanvas, layout: CanvasLayout): void {
     this.layouts.push({ ...layout });
+  }
+
+  onResize(handler: () => void): void {
+    this.resizeHandlers.push(handler);
+  }
+
+  /** The window takes a new size (a resize or a phone's rotation). */
+  resize(size: { width: number; height: number }): void {
+    this.size = { ...size };
+    for (const handler of this.resizeHandlers) handler();
   }
 
   /** The latest layout shown, if any. */

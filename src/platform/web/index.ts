@@ -17,9 +17,12 @@ import { WebHostView } from "./host";
 import { WebImageLoader } from "./images";
 import { WebKeyService } from "./keys";
 import { WebLogService } from "./log";
+import { askForFullscreenOnFirstTap } from "./phoneScreen";
 import { WebRandomService } from "./random";
 import { WebReadyService } from "./ready";
 import { createWebRenderer } from "./renderer";
+import { WebScreenAwakeService } from "./screenAwake";
+import { WebVisibilityService } from "./visibility";
 
 /** The music's loop window and the effects' start come from the asset pipeline (src/assets/musicLoop.ts). */
 export const DEFAULT_AUDIO_OPTIONS: WebAudioOptions = {
@@ -67,13 +70,17 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     log,
     now: () => Date.now(),
   });
+  const visibility = new WebVisibilityService();
+  askForFullscreenOnFirstTap(log);
   return {
     frames: new WebFrameService(),
     animationTicker: Ticker.shared,
     delay,
     random: new WebRandomService(),
     log,
-    host: new WebHostView(),
+    host: new WebHostView(window, document, (scale) =>
+      renderer.fitResolution(scale, window.devicePixelRatio),
+    ),
     renderer,
     images,
     fonts,
@@ -83,5 +90,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     games: deviceGames.service,
     settings,
     keys: new WebKeyService(),
+    visibility,
+    screenAwake: new WebScreenAwakeService(log, visibility),
   };
 }

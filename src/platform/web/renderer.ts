@@ -1,24 +1,42 @@
 import { type Container, type Renderer, WebGLRenderer } from "pixi.js";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
-import type { GameCanvas, GameRenderer, RendererService } from "../types";
+import type { GameRenderer, RendererService } from "../types";
+import type { WebCanvas } from "./host";
+
+/** Past twice the stage's size a sharper backing store costs fill rate and memory and shows no more detail. */
+const MAX_RESOLUTION = 2;
+const RESOLUTION_STEPS = 64;
 
 /**
  * Pixi v8 makes renderers asynchronously and `setupStage` is synchronous, so the renderer is made up front
  * (createWebRenderer) and `create` hands it out at once. One canvas, one root: Pixi's events hit-test the
  * last root rendered, so the game renders only its stage.
  */
+
 export class WebRendererService implements RendererService {
   private gameRenderer: GameRenderer | null = null;
   /** The root drawn last (the stage), for re-measuring labels when a font arrives. */
   lastStage: Container | null = null;
+  private stageSize = { width: STAGE_WIDTH, height: STAGE_HEIGHT };
 
   constructor(readonly pixiRenderer: Renderer) {}
 
   create(width: number, height: number): GameRenderer {
     const renderer = this.pixiRenderer;
     if (renderer.width !== width || renderer.height !== height) renderer.resize(width, height);
+    this.stageSize = { width, height };
     if (this.gameRenderer) return this.gameRenderer;
     const service = this;
+    // The stage's size, whatever the backing store's resolution: the canvas is fitted in stage units.
+    const canvas: WebCanvas = {
+      get width() {
+        return renderer.width;
+      },
+      get height() {
+        return renderer.height;
+      },
+      element: renderer.canvas as HTMLCanvasElement,
+    };
     this.gameRenderer = {
       get width() {
         return renderer.width;
@@ -26,13 +44,27 @@ export class WebRendererService implements RendererService {
       get height() {
         return renderer.height;
       },
-      canvas: renderer.canvas as GameCanvas,
+      canvas,
       render(stage: Container) {
         service.lastStage = stage;
         renderer.render(stage);
       },
     };
     return this.gameRenderer;
+  }
+
+  /**
+   * Draws as many device pixels as the fitted canvas covers, so the stage is sharp on a high-density screen.
+   * Game coordinates stay the stage's: Pixi maps pointers through the resolution, and the CSS size stays put.
+   */
+  fitResolution(fitScale: number, devicePixelRatio: number): void {
+    const renderer = this.pixiRenderer;
+    const wanted = Math.min(MAX_RESOLUTION, devicePixelRatio * fitScale);
+    // Pixi rounds the backing store to whole pixels and derives the stage's size back from them. In steps of
+    // 1/64 both sides of the 1024 × 576 stage (64 × 16 by 64 × 9) stay whole, so its size never drifts.
+    const resolution = Math.max(1, Math.round(wanted * RESOLUTION_STEPS)) / RESOLUTION_STEPS;
+    if (resolution === renderer.resolution) return;
+    renderer.resize(this.stageSize.width, this.stageSize.height, resolution);
   }
 }
 
@@ -49,6 +81,8 @@ export async function createWebRenderer(): Promise<WebRendererService> {
     antialias: true,
     backgroundAlpha: 0,
     manageImports: false,
+    // The canvas keeps its stage size in CSS pixels at any resolution; the host scales it from there.
+    autoDensity: true,
   });
   return new WebRendererService(renderer);
 }

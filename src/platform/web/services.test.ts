@@ -105,13 +105,16 @@ describe("WebHostView", () => {
     };
     const doc = { body, getElementById: () => null } as unknown as Document;
     const win = { innerWidth: 800, innerHeight: 360 } as Window;
-    const host = new WebHostView(win, doc);
-    const canvas = { width: 1024, height: 576, style: style() };
+    const fits: number[] = [];
+    const host = new WebHostView(win, doc, (scale) => fits.push(scale));
+    const element = { style: style() } as unknown as HTMLElement;
+    const canvas = { width: 1024, height: 576, element };
     expect(host.availableSize()).toEqual({ width: 800, height: 360 });
     host.attach(canvas);
-    expect(body.children).toEqual([canvas]);
+    expect(body.children).toEqual([element]);
     host.show(canvas, { scale: 0.625, marginX: 80, marginY: 0, backgroundColor: "#000000" });
-    expect(canvas.style).toMatchObject({
+    expect(fits).toEqual([0.625]);
+    expect(element.style).toMatchObject({
       transform: "scale(0.625)",
       transformOrigin: "0 0",
       marginLeft: "80px",
