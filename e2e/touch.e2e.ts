@@ -21,6 +21,13 @@ it("plays with a touch screen: a tap on Play starts a round and a swipe punches"
     isMobile: true,
   });
   const page = await context.newPage();
+  const lines: string[] = [];
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" || message.type() === "warning") {
+      if (!/GPU stall|ReadPixels|GL Driver Message/i.test(message.text())) problems.push(message.text());
+    } else lines.push(message.text());
+  });
   await page.goto(game.url);
   await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
     timeout: 30_000,
@@ -34,5 +41,12 @@ it("plays with a touch screen: a tap on Play starts a round and a swipe punches"
   await page.waitForFunction(() => window.mainScreen?.burlo?.isPunchingRight === false);
   await touchSwipe(page, cdp, [300, 300], [340, 300]);
   expect(await page.evaluate(() => window.mainScreen?.burlo?.isPunchingLeft)).toBe(true);
+
+  // The first tap asked for fullscreen and landscape; a refusal is a plain log line, once, never an error.
+  const fullscreen = await page.evaluate(() => document.fullscreenElement !== null);
+  const refusals = lines.filter((line) => /refused/.test(line));
+  expect(refusals.filter((line) => line.startsWith("fullscreen")).length).toBe(fullscreen ? 0 : 1);
+  expect(refusals.filter((line) => line.startsWith("landscape lock")).length).toBeLessThanOrEqual(1);
+  expect(problems).toEqual([]);
   await context.close();
 });
