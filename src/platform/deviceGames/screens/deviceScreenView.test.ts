@@ -176,14 +176,4 @@ describe("a device screen over the game-over panel", () => {
     p.pointer.tap(563 + 44, 401 + 44);
     expect(screen.state).toBe(screen.play);
   });
-
-  it("stays on top of anything the game adds to the stage while it is open", () => {
-    const game = startDeviceGame();
-    open(game, TITLE_SCORES);
-    game.screen.addPlayButton(true);
-    expect(game.screen.stage?.children.at(-1)).toBe(game.screens.openScreen);
-    game.p.frames.step();
-    game.p.pointer.tap(944, 394);
-    expect(game.screens.openScreen).toBeNull();
-  });
 });

@@ -32,16 +32,14 @@ export interface DeviceScreenParts {
 interface ShownScreen {
   root: Container;
   stage: Container;
-  keepOnTop: (child: Container) => void;
   stopListening: () => void;
 }
 
 /**
  * Opens the device's scores and achievements screens over the stage, one at a time. A full-stage shade under
  * the board takes every press, so nothing beneath can be pressed, tapped or reached by a shortcut; a press on it,
- * the close button or the close key closes the screen, which then destroys everything it made. Anything added
- * to the stage while a screen is open goes beneath it. The stage is drawn after every change, since the game's
- * loop may stand still (paused).
+ * the close button or the close key closes the screen, which then destroys everything it made. The stage is
+ * drawn after every change, since the game's loop may stand still (paused).
  */
 export class DeviceScreenView implements DeviceScreens {
   private shown: ShownScreen | null = null;
@@ -71,7 +69,6 @@ export class DeviceScreenView implements DeviceScreens {
     const shown = this.shown;
     if (!shown) return;
     this.shown = null;
-    shown.stage.off("childAdded", shown.keepOnTop);
     shown.stopListening();
     shown.stage.removeChild(shown.root);
     shown.root.destroy({ children: true });
@@ -86,11 +83,7 @@ export class DeviceScreenView implements DeviceScreens {
     root.label = "deviceScreen";
     root.children[0]?.on("pointerdown", this.close);
     stage.addChild(root);
-    const keepOnTop = (child: Container) => {
-      if (child !== root) stage.addChild(root);
-    };
-    stage.on("childAdded", keepOnTop);
-    this.shown = { root, stage, keepOnTop, stopListening: this.parts.closeKey.listen(this.close) };
+    this.shown = { root, stage, stopListening: this.parts.closeKey.listen(this.close) };
     this.parts.view.draw();
     this.withArt((art) => {
       if (this.shown?.root !== root) return;
