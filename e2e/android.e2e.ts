@@ -152,3 +152,29 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it("in a browser fetches none of the Android code, and the service worker does not keep it", async () => {
+  const context = await game.browser.newContext({ viewport: { width: 1024, height: 576 } });
+  const page = await context.newPage();
+  const fetched: string[] = [];
+  const scripts: Promise<string>[] = [];
+  page.on("response", (response) => {
+    const path = new URL(response.url()).pathname;
+    fetched.push(path);
+    if (path.endsWith(".js")) scripts.push(response.text());
+  });
+  await page.goto(game.url);
+  await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
+    timeout: 30_000,
+  });
+  expect(fetched.filter((path) => path.endsWith(".js")).length).toBeGreaterThan(0);
+  expect(fetched.filter((path) => path.includes("/assets/android/"))).toEqual([]);
+  // Nor is any of it bundled into what the page does fetch: the plugins' names are not in its scripts.
+  for (const text of await Promise.all(scripts)) {
+    expect(text).not.toMatch(/CapacitorGameConnect|interstitialAdDismissed|KeepAwake/);
+  }
+  const worker = await page.evaluate(() => fetch("./sw.js").then((response) => response.text()));
+  expect(worker).toContain("assets/");
+  expect(worker).not.toContain("assets/android/");
+  await context.close();
+});
