@@ -30,9 +30,31 @@ export class PropertyTween extends SteppedTween {
     this.begin();
   }
 
+  /**
+   * The value is kept in this form: the game's positions depend on its exact rounding. One named store per
+   * property: a store through a computed name is not inlined and boxes every number it writes, some 16 bytes per
+   * moving enemy and frame.
+   */
   protected writeStep(c: number): void {
-    // Kept in this form: the game's positions depend on its exact rounding.
-    this.sprite[this.property] = this.endValue * c + this.startValue * (1 - c);
+    const value = this.endValue * c + this.startValue * (1 - c);
+    const target = this.sprite;
+    switch (this.property) {
+      case "x":
+        target.x = value;
+        break;
+      case "y":
+        target.y = value;
+        break;
+      case "alpha":
+        target.alpha = value;
+        break;
+      case "scaleX":
+        target.scaleX = value;
+        break;
+      case "scaleY":
+        target.scaleY = value;
+        break;
+    }
   }
 
   protected startReversed(): void {

@@ -1,4 +1,4 @@
-import type { EasingName } from "./easing";
+import type { Easing, EasingName } from "./easing";
 
 /** What every entry of the engine's list can do; the engine only ever calls `update`. */
 export interface Tween {
@@ -14,6 +14,7 @@ export interface Tween {
 export interface TweenRunner {
   readonly globalTweens: Tween[];
   ease(type: EasingName, t: number): number;
+  readonly easingFormulas: Readonly<Record<EasingName, Easing>>;
   /** Takes a tween out of the list once it has ended. */
   remove(tween: Tween): void;
   wait(duration: number, then: () => void): void;
@@ -27,6 +28,8 @@ export abstract class SteppedTween implements Tween {
   frameCounter = 0;
   playing = false;
   onComplete: (() => void) | null = null;
+  /** The easing looked up once: each step's lookup by name was part of every moving sprite's frame. */
+  private readonly easing: (t: number) => number;
 
   constructor(
     protected readonly runner: TweenRunner,
@@ -35,12 +38,14 @@ export abstract class SteppedTween implements Tween {
     readonly type: EasingName = "smoothstep",
     readonly yoyo = false,
     readonly delayBeforeRepeat = 0,
-  ) {}
+  ) {
+    this.easing = runner.easingFormulas[type];
+  }
 
   update(): void {
     if (!this.playing) return;
     if (this.frameCounter < this.totalFrames) {
-      this.writeStep(this.runner.ease(this.type, this.frameCounter / this.totalFrames));
+      this.writeStep(this.easing(this.frameCounter / this.totalFrames));
       this.frameCounter += 1;
     } else {
       this.end();
