@@ -28,6 +28,17 @@ describe("round set-up", () => {
     expect(screen.state).toBe(screen.play);
   });
 
+  it("tells the game service that a round of its board has begun, at every round", () => {
+    const { p, screen } = startGame({ games: true });
+    screen.init();
+    screen.init();
+    const rounds = p.games?.calls.filter((call) => call.op === "startRound");
+    expect(rounds).toEqual([
+      { op: "startRound", args: [p.settings.leaderboardId] },
+      { op: "startRound", args: [p.settings.leaderboardId] },
+    ]);
+  });
+
   it("starts no music with music switched off", () => {
     const { p, screen } = startGame();
     screen.disableBackgroundMusic = true;

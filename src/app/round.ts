@@ -27,6 +27,7 @@ export function init(screen: MainScreen): void {
   screen.addPauseMenu();
   screen.addText();
   const { settings } = screen.platform;
+  screen.connection?.startRound?.(settings.leaderboardId);
   screen.ads.prepareInterstitial(settings.interstitialAdUnit, false);
   screen.ads.createBanner(settings.bannerAdUnit, "right", false);
   if (!screen.disableBackgroundMusic) screen.audio.startMusic(soundTable.music);

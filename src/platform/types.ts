@@ -110,6 +110,11 @@ export interface AudioService {
 
 export interface GameService {
   connect(onSuccess: Done, onFailure: Done): void;
+  /**
+   * A round has begun, on this board. A service that vouches for scores (the online board) asks for the round's
+   * ticket now, in the background; no answer, and the round never waits for it.
+   */
+  startRound?(leaderboardId: string): void;
   authenticate(onSuccess: (event: unknown) => void, onFailure: Done): void;
   showLeaderboard(
     leaderboardId: string,

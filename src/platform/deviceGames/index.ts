@@ -4,6 +4,7 @@ import type { KeyValueStore } from "./keyValueStore";
 import { DeviceRecordStore } from "./records";
 import type { CloseKey, StageView } from "./screenPorts";
 import { DeviceScreenView, type ScreenImageLoader } from "./screens/deviceScreenView";
+import type { ScoresTab } from "./screens/scoresScreen";
 
 export interface DeviceGamesParts {
   store: KeyValueStore;
@@ -15,6 +16,7 @@ export interface DeviceGamesParts {
   delay: DelayService;
   log: LogService;
   now: () => number;
+  moreScoresTabs?: readonly ScoresTab[];
 }
 
 /** The device game service with its records over `store` and its screens over the stage. */

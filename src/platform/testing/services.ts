@@ -148,6 +148,7 @@ export type GameOp =
   | "authenticate"
   | "showLeaderboard"
   | "showAchievements"
+  | "startRound"
   | "submitScore"
   | "fetchScore"
   | "unlockAchievement";
@@ -175,6 +176,10 @@ export class TestGameService implements GameService {
 
   showAchievements(): void {
     this.calls.push({ op: "showAchievements", args: [] });
+  }
+
+  startRound(leaderboardId: string): void {
+    this.calls.push({ op: "startRound", args: [leaderboardId] });
   }
 
   submitScore(leaderboardId: string, score: number, onSuccess: Done, onFailure: Done): void {

@@ -58,9 +58,21 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   });
   const images = new WebImageLoader(log);
   const settings = settingsFromEnv(options.env ?? import.meta.env);
-  // The browser has no online game service: scores and achievements are kept on the device.
+  const store = browserStore();
+  // Only a build given the online board's address carries its code: without it this import is left out.
+  const boardUrl = import.meta.env.VITE_BOARD_URL;
+  const onlineBoard = boardUrl
+    ? (await import("../onlineBoard")).createOnlineBoard({
+        url: boardUrl,
+        fetch: (url, init) => fetch(url, init),
+        store,
+        log,
+        onOnline: (listener) => window.addEventListener("online", listener),
+      })
+    : null;
+  // Scores and achievements are kept on the device; the online board, when there is one, is told beside it.
   const deviceGames = createDeviceGames({
-    store: browserStore(),
+    store,
     view: rendererStageView(renderer),
     closeKey: new EscapeCloseKey(),
     gameImages: images,
@@ -69,6 +81,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     delay,
     log,
     now: () => Date.now(),
+    moreScoresTabs: onlineBoard ? [onlineBoard.everyoneTab] : [],
   });
   const visibility = new WebVisibilityService();
   askForFullscreenOnFirstTap(log);
@@ -87,7 +100,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     ready: new WebReadyService(),
     ads: new WebAdService(delay),
     audio: new DeferredAudioService(options.audio ?? DEFAULT_AUDIO_OPTIONS, log),
-    games: deviceGames.service,
+    games: onlineBoard ? onlineBoard.around(deviceGames.service) : deviceGames.service,
     settings,
     keys: new WebKeyService(),
     visibility,

@@ -5,7 +5,7 @@ import type { DeviceScreens } from "../deviceGameService";
 import type { DeviceRecordStore } from "../records";
 import type { CloseKey, StageView } from "../screenPorts";
 import { makeAchievementsPanel } from "./achievementsScreen";
-import { deviceTab, makeScoresPanel } from "./scoresScreen";
+import { deviceTab, makeScoresPanel, type ScoresTab } from "./scoresScreen";
 import type { ScreenArt } from "./screenPanel";
 
 /** The screens' own images: loaded when one first opens, so start-up loads only the game's own. */
@@ -27,6 +27,8 @@ export interface DeviceScreenParts {
   screenImages: ScreenImageLoader;
   records: DeviceRecordStore;
   achievementIds: readonly string[];
+  /** Boards shown beside this device's own, each under its own tab (the online board's "Everyone"). */
+  moreScoresTabs?: readonly ScoresTab[];
 }
 
 interface ShownScreen {
@@ -49,7 +51,7 @@ export class DeviceScreenView implements DeviceScreens {
   constructor(private readonly parts: DeviceScreenParts) {}
 
   showScores(boardId: string): boolean {
-    const tabs = [deviceTab(this.parts.records, boardId)];
+    const tabs = [deviceTab(this.parts.records, boardId), ...(this.parts.moreScoresTabs ?? [])];
     return this.open((art) => makeScoresPanel(art, tabs, this.close));
   }
 

@@ -7,6 +7,7 @@ export const PANEL = { x: 212, y: 14, width: 600, height: 548 } as const;
 /** The ribbon across the board's top, where the tab titles go. */
 const RIBBON = { x: 140, width: 320, centreY: 39 } as const;
 const INK = 0x412c17;
+const TITLE_MARGIN = 12;
 
 export interface ScreenArt {
   panel: Texture;
@@ -24,9 +25,13 @@ export function makeScreenPanel(art: ScreenArt, titles: readonly string[], onClo
   const board = art.panel === Texture.EMPTY ? plainBoard() : new Sprite(art.panel);
   board.eventMode = "static";
   panel.addChild(board);
+  const slot = RIBBON.width / titles.length;
   titles.forEach((title, i) => {
-    const x = RIBBON.x + (RIBBON.width * (i + 0.5)) / titles.length;
-    panel.addChild(makeLabel(title, bonusWordStyle, x, RIBBON.centreY));
+    const label = makeLabel(title, bonusWordStyle, RIBBON.x + slot * (i + 0.5), RIBBON.centreY);
+    label.label = `tab:${title}`;
+    // Two titles share the ribbon: each is shrunk to fit its half.
+    if (label.width > slot - TITLE_MARGIN) label.scale.set((slot - TITLE_MARGIN) / label.width);
+    panel.addChild(label);
   });
   panel.addChild(
     new Button({

@@ -1,0 +1,26 @@
+import type { KeyValueStore } from "../deviceGames/keyValueStore";
+import type { ScoresTab } from "../deviceGames/screens/scoresScreen";
+import type { GameService, LogService } from "../types";
+import { BoardClient, type Fetch } from "./boardClient";
+import { everyoneTab } from "./everyoneTab";
+import { OnlineBoardService } from "./onlineBoardService";
+
+export interface OnlineBoardSetup {
+  url: string;
+  fetch: Fetch;
+  store: KeyValueStore;
+  log: LogService;
+  onOnline: (listener: () => void) => void;
+}
+
+/** The online board's tab for the scores screen, and the wrapper that tells the board about rounds and scores. */
+export function createOnlineBoard(setup: OnlineBoardSetup): {
+  everyoneTab: ScoresTab;
+  around(inner: GameService): GameService;
+} {
+  const client = new BoardClient(setup.url, setup.fetch);
+  return {
+    everyoneTab: everyoneTab(client),
+    around: (inner) => new OnlineBoardService({ ...setup, inner, client }),
+  };
+}
