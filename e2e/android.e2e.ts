@@ -107,7 +107,6 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   await untilMuted(page, false);
   expect((await where(page)).paused).toBe(true);
   await back(page);
-  expect(await nativeCalls(page, "KeepAwake")).toContain("keepAwake");
 
   // Game over: the score goes to Play Games, the board's best comes back, the interstitial and the banner show.
   await page.waitForFunction(() => window.mainScreen?.gameOverPanel?.visible === true, undefined, {
@@ -133,6 +132,8 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   const atGameOver = await nativeCalls(page, "AdMob");
   // The banner does not wait for the interstitial: they may reach the native side in either order.
   expect(atGameOver.slice(5).sort()).toEqual(["prepareInterstitial", "showBanner", "showInterstitial"]);
+  // The screen was kept on from the round's start to its game over.
+  expect(await nativeCalls(page, "KeepAwake")).toEqual(["keepAwake", "allowSleep"]);
   await screenshot(page, "android-game-over");
 
   // Back on the game-over panel goes home and hides the banner; back on the title leaves the app.

@@ -47,7 +47,7 @@ const startWhenLoaded = () => {
   return platformReady.then((platform) =>
     onLoad(platform, (screen) => {
       window.mainScreen = screen;
-      android?.then((phone) => phone.attachAndroidShell(screen, platform));
+      android?.then((phone) => phone.attachAndroidShell(screen));
       // The app holds its files itself, and the Android WebView does not run service workers.
       if (!android) whenTitleTakesPresses(screen, registerServiceWorker);
     }),

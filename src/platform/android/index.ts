@@ -8,31 +8,37 @@ import type { LogService, Platform } from "../types";
 import { createWebPlatform, type WebPlatformOptions } from "../web";
 import { browserStore } from "../web/deviceGames";
 import { AndroidAdService } from "./ads";
+import { listenToBackButton } from "./backButtonListener";
 import { type DeviceRecords, PlayGamesService } from "./games";
-import { attachPhoneShell } from "./phoneShell";
+import { AppVisibilityService, KeepAwakeScreenService } from "./lifecycle";
 
 /**
  * The Platform inside the Android app: the browser's adapters for everything the WebView does itself, AdMob for
- * the ads and Play Games for the game service, with the device's records kept beside it.
+ * the ads, Play Games for the game service (with the device's records kept beside it), and the app's own
+ * background notices and keep-screen-on flag. Leaving the app silences every sound until it is back.
  */
 export async function createAndroidPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const web = await createWebPlatform(options);
+  const visibility = new AppVisibilityService(App, web.log);
+  visibility.onHidden(() => mute(true));
+  visibility.onShown(() => mute(false));
   return {
     ...web,
     ads: new AndroidAdService(AdMob, web.delay),
     games: new PlayGamesService(CapacitorGameConnect, web.delay, deviceRecords(web.log)),
+    visibility,
+    screenAwake: new KeepAwakeScreenService(KeepAwake, web.log),
   };
 }
 
-/** The back button, the app's lifecycle and the screen's wake for the one screen. */
-export function attachAndroidShell(screen: MainScreen, platform: Platform): Promise<void> {
-  return attachPhoneShell(screen, {
-    app: App,
-    keepAwake: KeepAwake,
-    ticker: platform.animationTicker,
-    // The sound player is fetched at the first sound; muting before that fetches it, so it starts muted.
-    mute: (muted) => void import("howler").then(({ Howler }) => Howler.mute(muted)),
-  });
+/** The back button for the one screen. */
+export function attachAndroidShell(screen: MainScreen): Promise<void> {
+  return listenToBackButton(screen, App);
+}
+
+/** The sound player is fetched at the first sound; muting before that fetches it, so it starts muted. */
+function mute(muted: boolean): void {
+  void import("howler").then(({ Howler }) => Howler.mute(muted));
 }
 
 /** The same records the browser's device service keeps, so a best score made in the app shows offline. */

@@ -40,7 +40,8 @@ it("routes the adapters' calls and events through the real Capacitor packages, l
   const { WebDelayService } = await import("../web/delay");
   const { AndroidAdService } = await import("./ads");
   const { PlayGamesService } = await import("./games");
-  const { attachPhoneShell } = await import("./phoneShell");
+  const { listenToBackButton } = await import("./backButtonListener");
+  const { AppVisibilityService, KeepAwakeScreenService } = await import("./lifecycle");
   const { startRound } = await import("../testing/testGame");
   expect(Capacitor.getPlatform()).toBe("android");
 
@@ -78,16 +79,22 @@ it("routes the adapters' calls and events through the real Capacitor packages, l
     position: "TOP_CENTER",
   });
 
-  // The phone's keys: their listeners are the only ones meant to stay, for the life of the app.
+  // The app's own listeners are the only ones meant to stay, for the life of the app.
+  const { TestLogService } = await import("../testing");
   const { p, screen } = startRound("left");
-  await attachPhoneShell(screen, {
-    app: App,
-    keepAwake: KeepAwake,
-    ticker: p.animationTicker,
-    mute: () => {},
-  });
+  const log = new TestLogService();
+  const visibility = new AppVisibilityService(App, log);
+  const paused: string[] = [];
+  visibility.onHidden(() => paused.push("hidden"));
+  await listenToBackButton(screen, App);
+  new KeepAwakeScreenService(KeepAwake, log).keepAwake();
   p.frames.step(10);
   bridge.emit("App", "backButton", { canGoBack: false });
   expect(screen.isPaused).toBe(true);
+  bridge.emit("App", "pause");
+  expect(paused).toEqual(["hidden"]);
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(pluginCalls("KeepAwake")).toEqual(["keepAwake"]);
   expect(bridge.listeners().sort()).toEqual(["App.backButton", "App.pause", "App.resume"]);
+  expect(log.lines).toEqual([]);
 });

@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { MainScreen } from "../../app/mainScreen";
+import { makeTestPlatform, TestLogService } from "../testing";
+import { FakeApp, FakeKeepAwake, flushPromises } from "../testing/plugins";
+import { startGame, startRound } from "../testing/testGame";
+import { listenToBackButton } from "./backButtonListener";
+import { AppVisibilityService, KeepAwakeScreenService } from "./lifecycle";
+
+async function withBackButton(game: ReturnType<typeof startGame>) {
+  const app = new FakeApp();
+  await listenToBackButton(game.screen, app);
+  const back = async () => {
+    app.emit("backButton", { canGoBack: false });
+    await flushPromises();
+  };
+  return { ...game, app, back };
+}
+
+/** A round on a platform whose background notices and screen wake are the app's, over fake plugins. */
+async function appRound() {
+  const app = new FakeApp();
+  const keepAwake = new FakeKeepAwake();
+  const log = new TestLogService();
+  const p = {
+    ...makeTestPlatform({ games: false }),
+    visibility: new AppVisibilityService(app, log),
+    screenAwake: new KeepAwakeScreenService(keepAwake, log),
+  };
+  await flushPromises();
+  const screen = new MainScreen(p);
+  screen.load();
+  p.images.completeAll();
+  p.random.queue(0.5);
+  screen.init();
+  p.frames.step(10);
+  return { p, screen, app, keepAwake, log };
+}
+
+const onTitle = (screen: MainScreen) => screen.playButton?.parent != null;
+const pauseMenuShown = (screen: MainScreen) => screen.pausedOverlay?.parent != null;
+
+describe("the back button", () => {
+  it("closes the how-to-play panel, then leaves the app from the title", async () => {
+    const t = await withBackButton(startGame());
+    t.screen.onquestionButtonPressed();
+    await t.back();
+    expect(t.screen.howToPlay?.parent).toBeNull();
+    expect(t.app.methods).not.toContain("exitApp");
+    await t.back();
+    expect(t.app.methods).toContain("exitApp");
+  });
+
+  it("opens the pause menu during a round and resumes from it", async () => {
+    const t = await withBackButton(startRound("left"));
+    t.p.frames.step(10);
+    await t.back();
+    expect(pauseMenuShown(t.screen)).toBe(true);
+    expect(t.screen.isPaused).toBe(true);
+    await t.back();
+    expect(pauseMenuShown(t.screen)).toBe(false);
+    expect(t.screen.state).toBe(t.screen.play);
+    expect(t.app.methods).not.toContain("exitApp");
+  });
+
+  it("goes home from the game-over panel; does nothing while the fighter dies", async () => {
+    const t = await withBackButton(startRound("left"));
+    t.screen._lives = 1;
+    t.p.frames.step(91);
+    expect(t.screen._lives).toBe(0);
+    await t.back();
+    expect(pauseMenuShown(t.screen)).toBe(false);
+    expect(onTitle(t.screen)).toBe(false);
+
+    t.screen.onBurlosDeath();
+    expect(t.screen.gameOverPanel?.visible).toBe(true);
+    await t.back();
+    expect(onTitle(t.screen)).toBe(true);
+    expect(t.app.methods).not.toContain("exitApp");
+  });
+});
+
+describe("the app's lifecycle", () => {
+  it("going to the background pauses a running round as the settings button does; coming back leaves it paused", async () => {
+    const t = await appRound();
+    t.app.emit("pause");
+    expect(pauseMenuShown(t.screen)).toBe(true);
+    expect(t.screen.isPaused).toBe(true);
+    t.app.emit("resume");
+    expect(t.screen.isPaused).toBe(true);
+  });
+
+  it("keeps the screen on from a round's start until its game over; a refusal is logged once", async () => {
+    const t = await appRound();
+    expect(t.keepAwake.methods).toEqual(["keepAwake"]);
+    t.keepAwake.replies.allowSleep = async () => {
+      throw new Error("no activity");
+    };
+    t.screen._lives = 0;
+    t.screen.onBurlosDeath();
+    t.screen.onRestartButtonPressed();
+    t.screen.onBurlosDeath();
+    await flushPromises();
+    expect(t.keepAwake.methods).toEqual(["keepAwake", "allowSleep", "keepAwake", "allowSleep"]);
+    expect(t.log.lines.filter((line) => String(line).startsWith("keep awake refused"))).toHaveLength(1);
+  });
+});
