@@ -1,0 +1,144 @@
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { build, type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildBoard } from "../server/app";
+import { freePort } from "../server/testing/freePort";
+import { startRedis, type TestRedis } from "../server/testing/redisServer";
+import { QUEUE_KEY } from "../src/platform/onlineBoard/onlineBoardService";
+import { launchChromium } from "./chromium";
+import { openGame, press, screenshot, swipeInBonusWindow } from "./page";
+
+const PANEL_SCORES = [512, 445] as const;
+const PANEL_RESTART = [607, 445] as const;
+const OUTSIDE = [100, 300] as const;
+/** The two titles on the scores screen's ribbon. */
+const TAB_DEVICE = [432, 53] as const;
+const TAB_EVERYONE = [592, 53] as const;
+
+let redis: TestRedis;
+let board: Awaited<ReturnType<typeof buildBoard>>;
+let boardUrl: string;
+let outDir: string;
+let site: PreviewServer;
+let gameUrl: string;
+
+beforeAll(async () => {
+  redis = await startRedis();
+  boardUrl = `http://127.0.0.1:${await freePort()}/`;
+  outDir = await mkdtemp(join(tmpdir(), "board-build-"));
+  process.env.VITE_BOARD_URL = boardUrl;
+  try {
+    await build({ logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_BOARD_URL;
+  }
+  site = await preview({
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+    logLevel: "warn",
+  });
+  gameUrl = site.resolvedUrls?.local[0] ?? "";
+  board = await buildBoard({
+    redis: redis.client,
+    signingKey: Buffer.from("a signing key for the browser test, 32+ bytes"),
+    origins: [new URL(gameUrl).origin],
+    addressLimit: 1000,
+    playerLimit: 1000,
+  });
+  await board.listen({ port: Number(new URL(boardUrl).port), host: "127.0.0.1" });
+}, 240_000);
+
+afterAll(async () => {
+  await board?.close();
+  await site?.close();
+  await redis?.stop();
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+/** Every text on the open scores screen, in drawing order. */
+const screenTexts = (page: Page) =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    const visit = (node: { text?: unknown; children?: unknown[] }) => {
+      if (typeof node.text === "string") found.push(node.text);
+      for (const child of node.children ?? []) visit(child as typeof node);
+    };
+    const open = window.mainScreen?.stage?.children.find((child) => child.label === "deviceScreen");
+    if (open) visit(open as never);
+    return found;
+  });
+
+async function waitForTexts(page: Page, expected: string[]): Promise<void> {
+  await expect
+    .poll(async () => (await screenTexts(page)).slice(2), { timeout: 30_000, interval: 200 })
+    .toEqual(expected);
+}
+
+/** A round from the title or the game-over panel down to its end; answers the panel's score. */
+async function playRound(page: Page, from: "title" | "panel", punch: boolean): Promise<number> {
+  if (from === "title") await press(page, 512, 470);
+  else await press(page, ...PANEL_RESTART);
+  await page.waitForFunction(() => window.mainScreen?.state === window.mainScreen?.play);
+  await page.evaluate(() => {
+    if (window.mainScreen) window.mainScreen._lives = 1;
+  });
+  if (punch) {
+    await swipeInBonusWindow(page);
+    await page.waitForFunction(() => (window.mainScreen?._score ?? 0) >= 2);
+  }
+  await page.waitForFunction(() => window.mainScreen?.gameOverPanel?.visible === true, undefined, {
+    timeout: 60_000,
+  });
+  return Number(await page.evaluate(() => window.mainScreen?.scoreTextGameOver?.text));
+}
+
+describe("the online board in the browser", () => {
+  it("is carried by a build given its address, and by no file of the default build", async () => {
+    const contains = async (dir: string) => {
+      const files = (await readdir(dir, { recursive: true })).filter((file) => /\.(js|html)$/.test(file));
+      const texts = await Promise.all(files.map((file) => readFile(join(dir, file), "utf8")));
+      return texts.some((text) => text.includes(QUEUE_KEY));
+    };
+    expect(await contains(outDir)).toBe(true);
+    expect(await contains("dist")).toBe(false);
+  });
+
+  it("lists a round's score under Everyone; with the board stopped it says so, and This device keeps both", async () => {
+    const browser = await launchChromium();
+    try {
+      const { page, errors } = await openGame(browser, gameUrl);
+      const first = await playRound(page, "title", true);
+      const second = await playRound(page, "panel", false);
+      expect([first >= 2, second]).toEqual([true, 0]);
+      await expect
+        .poll(async () => (await redis.client.zrange("{board}:best", 0, -1, "WITHSCORES"))[1], {
+          timeout: 30_000,
+        })
+        .toBe(String(first));
+
+      await press(page, ...PANEL_SCORES);
+      await waitForTexts(page, ["1.", String(first), expect.any(String), "2.", "0", expect.any(String)]);
+      await press(page, ...TAB_EVERYONE);
+      await waitForTexts(page, ["1.", String(first), "Anonymous"]);
+      await page.waitForTimeout(200);
+      await screenshot(page, "online-board-everyone");
+      await press(page, ...OUTSIDE);
+
+      await board.close();
+      await press(page, ...PANEL_SCORES);
+      await press(page, ...TAB_EVERYONE);
+      await waitForTexts(page, ["Cannot reach the board"]);
+      await page.waitForTimeout(200);
+      await screenshot(page, "online-board-unreachable");
+      await press(page, ...TAB_DEVICE);
+      await waitForTexts(page, ["1.", String(first), expect.any(String), "2.", "0", expect.any(String)]);
+      // A refused connection is the browser's own console line, not the game's.
+      expect(errors.filter((line) => !/ERR_CONNECTION_REFUSED/.test(line))).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+});
