@@ -213,6 +213,25 @@ describe("show interstitial", () => {
     expect(t.admob.methods).not.toContain("showInterstitial");
   });
 
+  it("after a load that failed, a show fails and a fresh interstitial is prepared for the next one", async () => {
+    const t = setup();
+    t.admob.replies.prepareInterstitial = async () => {
+      throw { code: 3, message: "No fill" };
+    };
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    await t.settle();
+    delete t.admob.replies.prepareInterstitial;
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle();
+    expect(t.heard).toEqual(["failure", "failure"]);
+    expect(t.admob.methods.filter((m) => m === "prepareInterstitial")).toHaveLength(2);
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle();
+    t.admob.emit(InterstitialAdPluginEvents.Dismissed);
+    await t.settle();
+    expect(t.heard).toEqual(["failure", "failure", "success"]);
+  });
+
   it("a show while a load is under way waits for it; silence past the time-out is an AnswerTimeout", async () => {
     const t = setup();
     t.admob.replies.prepareInterstitial = () => {

@@ -65,10 +65,11 @@ export class AndroidAdService implements AdService {
   private banner: BannerState = "none";
   private bannerQueue: Promise<void> = Promise.resolve();
 
+  private readonly timeoutMs = AD_ANSWER_TIMEOUT_MS;
+
   constructor(
     private readonly admob: AdMobCalls,
     private readonly delay: DelayService,
-    private readonly timeoutMs = AD_ANSWER_TIMEOUT_MS,
   ) {}
 
   prepareInterstitial(adUnit: string, _autoShow: false, onSuccess?: Done, onFailure?: Done): void {
@@ -83,8 +84,13 @@ export class AndroidAdService implements AdService {
   showInterstitial(onSuccess?: Done, onFailure?: Done): void {
     const answer = finishing(settleOnce<void>(onSuccess, onFailure, Number.POSITIVE_INFINITY, this.delay));
     const loaded = this.loaded;
-    if (!loaded || this.showing) {
-      answer.fail(new Error(this.showing ? "an interstitial is already on the screen" : "none prepared"));
+    if (this.showing) {
+      answer.fail(new Error("an interstitial is already on the screen"));
+      return;
+    }
+    if (!loaded) {
+      answer.fail(new Error("none prepared"));
+      this.prepareNext();
       return;
     }
     this.showing = true;
@@ -100,8 +106,12 @@ export class AndroidAdService implements AdService {
       );
     }).finally(() => {
       this.showing = false;
-      if (this.interstitialUnit) this.prepareInterstitial(this.interstitialUnit, false);
+      this.prepareNext();
     });
+  }
+
+  private prepareNext(): void {
+    if (this.interstitialUnit) this.prepareInterstitial(this.interstitialUnit, false);
   }
 
   createBanner(adUnit: string, _position: BannerPosition, _autoShow: false): void {
