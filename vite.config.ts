@@ -41,8 +41,12 @@ export default defineConfig({
       injectRegister: null,
       includeAssets: ["icons/*", "favicon.png"],
       manifest: {
+        id: "burlo-brawl",
         name: "Burlo Brawl",
         short_name: "Burlo",
+        description:
+          "A landscape, single-screen arcade fighter: swipe left or right to punch the zombie monkeys.",
+        categories: ["games"],
         display: "fullscreen",
         orientation: "landscape",
         background_color: "#000000",
@@ -52,11 +56,29 @@ export default defineConfig({
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
           { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
         ],
+        // Taken by the browser tests (e2e/storeScreenshots.e2e.ts); `npm run screenshots` writes them here.
+        screenshots: [
+          {
+            src: "screenshots/wide.png",
+            sizes: "1280x720",
+            type: "image/png",
+            form_factor: "wide",
+            label: "The title screen",
+          },
+          {
+            src: "screenshots/narrow.png",
+            sizes: "844x390",
+            type: "image/png",
+            form_factor: "narrow",
+            label: "A round on a phone",
+          },
+        ],
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,woff2,mp3}"],
         // The game fetches its images and sounds by their hashed names; the plain copies are never asked for.
-        globIgnores: ["assets/android/**", "asset/**"],
+        // The store screenshots are for the install dialog only.
+        globIgnores: ["assets/android/**", "asset/**", "screenshots/**"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

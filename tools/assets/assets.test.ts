@@ -34,7 +34,7 @@ const IMAGES: readonly [file: string, width: number, height: number, frames: num
   ["exit-button.png", 284, 72, 2],
   ["paused-panel.png", 286, 350, 1],
   ["explosion.png", 1280, 128, 10],
-  ["howToPlay.png", 640, 430, 1],
+  ["howToPlay.png", 900, 430, 1],
   ["close-button.png", 288, 64, 2],
 ];
 

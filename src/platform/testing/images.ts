@@ -25,7 +25,7 @@ export const FALLBACK_IMAGE_SIZES: Readonly<Record<string, { width: number; heig
   "asset/heart.png": { width: 52, height: 46 },
   "asset/heartHolder.png": { width: 236, height: 86 },
   "asset/home-button.png": { width: 176, height: 88 },
-  "asset/howToPlay.png": { width: 640, height: 430 },
+  "asset/howToPlay.png": { width: 900, height: 430 },
   "asset/leaderboard-button.png": { width: 176, height: 88 },
   "asset/lives.png": { width: 120, height: 44 },
   "asset/logo.png": { width: 560, height: 320 },

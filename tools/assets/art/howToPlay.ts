@@ -7,14 +7,22 @@ import { board, panelDefs, ribbon } from "./panel";
 import { group, INK, n, svgDocument } from "./svg";
 import { label } from "./text";
 
-const WIDTH = 640;
+// Wide enough for body text of 20 px: at least 12 px tall on a 740 × 360 phone, where the stage is drawn at 0.625.
+const WIDTH = 900;
 const HEIGHT = 430;
-const CARD = { width: 290, height: 128 } as const;
+const CARD = { width: 414, height: 128 } as const;
+const BODY_SIZE = 20;
+const BODY_LEADING = 24;
 
 function card(x: number, y: number, picture: string, heading: string, lines: readonly string[]): string {
   const text = lines
     .map((line, i) =>
-      label(line, x + 132, y + 58 + i * 21, { size: 16, fill: "#4a2e1a", outline: 0, anchor: "start" }),
+      label(line, x + 132, y + 60 + i * BODY_LEADING, {
+        size: BODY_SIZE,
+        fill: "#4a2e1a",
+        outline: 0,
+        anchor: "start",
+      }),
     )
     .join("");
   return (
