@@ -134,6 +134,13 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   expect(atGameOver.slice(5).sort()).toEqual(["prepareInterstitial", "showBanner", "showInterstitial"]);
   // The screen was kept on from the round's start to its game over.
   expect(await nativeCalls(page, "KeepAwake")).toEqual(["keepAwake", "allowSleep"]);
+  // The native banner is drawn over the WebView, not in the page: outline where it lies for the screenshot.
+  await page.evaluate(() => {
+    const frame = document.createElement("div");
+    frame.style.cssText =
+      "position:fixed;top:0;left:calc(50% - 160px);width:320px;height:50px;outline:2px dashed #0f0;pointer-events:none";
+    document.body.append(frame);
+  });
   await screenshot(page, "android-game-over");
 
   // Back on the game-over panel goes home and hides the banner; back on the title leaves the app.
