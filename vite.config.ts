@@ -1,6 +1,6 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { hashedAssets } from "./tools/build/hashedAssets";
+import { hashedAssets } from "./tools/build/hashedAssets.ts";
 
 /** Code that only the Android app loads: its adapters and the Capacitor packages under them. */
 const androidOnly =
@@ -39,7 +39,7 @@ export default defineConfig({
     VitePWA({
       registerType: "prompt",
       injectRegister: null,
-      includeAssets: ["icons/*", "favicon.png"],
+      includeAssets: ["icons/*"],
       manifest: {
         id: "burlo-brawl",
         name: "Burlo Brawl",
@@ -77,8 +77,9 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,woff2,mp3}"],
         // The game fetches its images and sounds by their hashed names; the plain copies are never asked for.
-        // The store screenshots are for the install dialog only.
-        globIgnores: ["assets/android/**", "asset/**", "screenshots/**"],
+        // The store screenshots are for the install dialog only. The tab's icon is the page's own, kept by the
+        // browser; the installed app uses the manifest's icons.
+        globIgnores: ["assets/android/**", "asset/**", "screenshots/**", "favicon.png"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

@@ -4,6 +4,7 @@ import { onLoad } from "./app/startup";
 import { Game } from "./game";
 import { isNativeApp } from "./platform/native";
 import { createWebPlatform } from "./platform/web";
+import { DeferredAudioService } from "./platform/web/deferredAudio";
 import { WebFontService } from "./platform/web/fonts";
 
 declare global {
@@ -25,8 +26,8 @@ const platformReady = android
 
 /**
  * Installable and playable offline; a new version takes over at the next launch, never mid-round. Registered once
- * the title takes presses, so the worker's precache never competes with start-up: by then the page has every file
- * it needs, and the precache takes the hashed ones from the browser's cache.
+ * the title takes presses, like the sound player is fetched, so neither competes with start-up: by then the page
+ * has every file it needs, and the precache takes the hashed ones from the browser's cache.
  */
 function registerServiceWorker(): void {
   if ("serviceWorker" in navigator) void navigator.serviceWorker.register("./sw.js", { scope: "./" });
@@ -49,7 +50,12 @@ const startWhenLoaded = () => {
       window.mainScreen = screen;
       android?.then((phone) => phone.attachAndroidShell(screen));
       // The app holds its files itself, and the Android WebView does not run service workers.
-      if (!android) whenTitleTakesPresses(screen, registerServiceWorker);
+      if (!android) {
+        whenTitleTakesPresses(screen, () => {
+          registerServiceWorker();
+          if (platform.audio instanceof DeferredAudioService) platform.audio.start();
+        });
+      }
     }),
   );
 };

@@ -1,5 +1,11 @@
 import "pixi.js/events";
-import { type Container, EventBoundary, updateRenderGroupTransforms } from "pixi.js";
+import {
+  type Container,
+  EventBoundary,
+  type PointData,
+  Rectangle,
+  updateRenderGroupTransforms,
+} from "pixi.js";
 import type { Button } from "../components/button";
 import type { EnemySide } from "../components/enemy";
 import type { MainScreen } from "./mainScreen";
@@ -21,10 +27,20 @@ export function pressButton(screen: MainScreen, button: Button | null | undefine
 function isReachable(screen: MainScreen, target: Container): boolean {
   const stage = stageOf(screen);
   if (stage.renderGroup) updateRenderGroupTransforms(stage.renderGroup, true);
-  const bounds = target.getBounds();
-  const hit = new EventBoundary(stage).hitTest(bounds.x + bounds.width / 2, bounds.y + bounds.height / 2);
+  const centre = centreOf(target);
+  const hit = new EventBoundary(stage).hitTest(centre.x, centre.y);
   for (let node: Container | null = hit; node; node = node.parent) if (node === target) return true;
   return false;
+}
+
+/** Where a finger aims: the middle of what it sees, or of the hit area of what draws nothing (a swipe area). */
+function centreOf(target: Container): PointData {
+  const area = target.hitArea;
+  if (area instanceof Rectangle) {
+    return target.toGlobal({ x: area.x + area.width / 2, y: area.y + area.height / 2 });
+  }
+  const bounds = target.getBounds();
+  return { x: bounds.x + bounds.width / 2, y: bounds.y + bounds.height / 2 };
 }
 
 function panelButton(panel: Container | null, name: string): Button | null {

@@ -36,11 +36,12 @@ function punches(burlo: Burlo): string {
 }
 
 describe("Controls", () => {
-  it("draw their half of the stage at alpha 0 and stay at the origin", () => {
+  it("take presses on their half of the stage, draw nothing and stay at the origin", () => {
     const { rightControl, leftControl } = setup();
     expect(rightControl.position).toMatchObject({ x: 0, y: 0 });
-    expect(rightControl.getLocalBounds()).toMatchObject({ minX: 512, minY: 0, maxX: 1024, maxY: 576 });
-    expect(leftControl.getLocalBounds()).toMatchObject({ minX: 0, minY: 0, maxX: 512, maxY: 576 });
+    expect(rightControl.hitArea).toMatchObject({ x: 512, y: 0, width: 512, height: 576 });
+    expect(leftControl.hitArea).toMatchObject({ x: 0, y: 0, width: 512, height: 576 });
+    expect([leftControl.context.instructions, rightControl.context.instructions]).toEqual([[], []]);
     expect(leftControl.visible).toBe(true);
     expect(leftControl.initialPoint).toBeNull();
     expect(leftControl.finalPoint).toBeNull();

@@ -1,5 +1,5 @@
 import "pixi.js/events";
-import { type FederatedPointerEvent, Graphics, type PointData } from "pixi.js";
+import { type FederatedPointerEvent, Graphics, type PointData, Rectangle } from "pixi.js";
 import type { MainScreen } from "../app/mainScreen";
 import { STAGE_CENTRE_X, STAGE_HEIGHT } from "../design";
 
@@ -26,11 +26,10 @@ export class Controls extends Graphics {
     super();
     this.screen = init.screen;
     this.label = init.name;
-    // Drawn at alpha 0 rather than hidden: hidden objects are not hit-tested.
-    this.rect(init.name === "leftControl" ? 0 : STAGE_CENTRE_X, 0, STAGE_CENTRE_X, STAGE_HEIGHT).fill({
-      color: 0x000000,
-      alpha: 0,
-    });
+    // Takes presses on its half without drawing anything: hidden objects are not hit-tested, and a fill at
+    // alpha 0 costs as much to draw as a visible one, two half-stage fills a frame on a phone.
+    const x = init.name === "leftControl" ? 0 : STAGE_CENTRE_X;
+    this.hitArea = new Rectangle(x, 0, STAGE_CENTRE_X, STAGE_HEIGHT);
     this.eventMode = "static";
     this.addListeners();
   }

@@ -49,12 +49,14 @@ function deferred(fails = false) {
   return { audio, reached, made, log, settle, imports: () => imports };
 }
 
-describe("audio fetched at the first sound", () => {
-  it("imports nothing until asked, then once; drops effects asked for before it is there", async () => {
+describe("audio fetched once the title is up", () => {
+  it("imports nothing until started, then once; drops effects asked for before it is there", async () => {
     const { audio, reached, made, settle, imports } = deferred();
-    expect(imports()).toBe(0);
     audio.playSoundEffect("asset/audio/zombie_1.mp3");
+    expect(imports()).toBe(0);
+    audio.start();
     audio.playSoundEffect("asset/audio/nice.mp3");
+    audio.start();
     expect(imports()).toBe(1);
     await settle();
     expect(reached).toEqual([]);
@@ -64,7 +66,7 @@ describe("audio fetched at the first sound", () => {
   });
 
   it.each([
-    { name: "music asked for meanwhile starts on arrival", calls: ["start"], reached: ["music"] },
+    { name: "music asked for before it is there starts on arrival", calls: ["start"], reached: ["music"] },
     { name: "music stopped meanwhile never starts", calls: ["start", "stop"], reached: [] },
   ])("$name", async ({ calls, reached: expected }) => {
     const { audio, reached, settle } = deferred();

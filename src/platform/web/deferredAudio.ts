@@ -9,10 +9,11 @@ export type AudioModule = Pick<typeof import("./audio"), "WebAudioService">;
 const served = (path: SoundPath): SoundPath => assetUrl(path) as SoundPath;
 
 /**
- * The Howler audio adapter, fetched with its library only when the game first asks for a sound (the title's
- * groan), so the title does not wait for code that cannot play before the player's first touch anyway. An effect
- * asked for before the adapter has arrived is dropped, as the adapter itself drops one asked for before audio is
- * allowed; music asked for meanwhile starts when it arrives, unless it was stopped first. Without the adapter (its
+ * The Howler audio adapter, fetched with its library and its effects once the title takes presses (`start`), or
+ * at the first music, so start-up does not wait for sound that cannot play before the player's first touch
+ * anyway. An effect asked for before the adapter has arrived (the title's groan) is dropped, as the adapter itself
+ * drops one asked for before audio is allowed; music asked for meanwhile starts when it arrives, unless it was
+ * stopped first. Without the adapter (its
  * file could not be fetched) the game logs it once and plays on in silence.
  */
 export class DeferredAudioService implements AudioService {
@@ -26,23 +27,8 @@ export class DeferredAudioService implements AudioService {
     private readonly loadModule: () => Promise<AudioModule> = () => import("./audio"),
   ) {}
 
-  playSoundEffect(path: SoundPath): void {
-    this.request();
-    this.service?.playSoundEffect(served(path));
-  }
-
-  startMusic(path: SoundPath): void {
-    this.request();
-    if (this.service) this.service.startMusic(served(path));
-    else this.wantedMusic = path;
-  }
-
-  stopMusic(): void {
-    this.wantedMusic = null;
-    this.service?.stopMusic();
-  }
-
-  private request(): void {
+  /** Fetches the adapter, once. */
+  start(): void {
     if (this.requested) return;
     this.requested = true;
     this.loadModule().then(
@@ -55,5 +41,20 @@ export class DeferredAudioService implements AudioService {
       (error: unknown) =>
         this.log.line(`The sound player could not be loaded; playing on in silence: ${error}`),
     );
+  }
+
+  playSoundEffect(path: SoundPath): void {
+    this.service?.playSoundEffect(served(path));
+  }
+
+  startMusic(path: SoundPath): void {
+    this.start();
+    if (this.service) this.service.startMusic(served(path));
+    else this.wantedMusic = path;
+  }
+
+  stopMusic(): void {
+    this.wantedMusic = null;
+    this.service?.stopMusic();
   }
 }

@@ -1,0 +1,90 @@
+import type { Browser, Page } from "playwright-core";
+import { serveCounting } from "./countingServer";
+import { freshPage, median, playPressableAt } from "./page";
+
+/**
+ * The floor: a page that only fetches the game's first-load files, all at once, and decodes its images and fonts;
+ * nothing else. Its list of files comes after the '#'.
+ */
+const FLOOR_PAGE = `<!doctype html><meta charset="utf-8"><title>floor</title><script>
+(async () => {
+  const files = JSON.parse(decodeURIComponent(location.hash.slice(1)));
+  await Promise.all(files.map(async (path) => {
+    const body = await (await fetch(path)).blob();
+    if (/\\.png$/.test(path)) await createImageBitmap(body);
+    else if (/\\.woff2?$/.test(path)) await new FontFace("f" + Math.random(), await body.arrayBuffer()).load();
+  }));
+  window.__floorDoneAt = performance.now();
+})();
+</script>`;
+
+export interface StartupSplit {
+  htmlMs: number;
+  scriptMs: number;
+  loadEventMs: number;
+  firstImageMs: number;
+  lastImageMs: number;
+  playMs: number;
+}
+
+export interface Startup {
+  throttle: number;
+  gameMs: number;
+  floorMs: number;
+  split: StartupSplit;
+}
+
+/** Where the time to a pressable Play went, from the page's own navigation and resource timings. */
+async function split(page: Page, playMs: number): Promise<StartupSplit> {
+  const marks = await page.evaluate(() => {
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const images = resources.filter((entry) => /\.png$/.test(entry.name) && !/icon|favicon/.test(entry.name));
+    const script = resources.find((entry) => /assets\/index-[^/]*\.js$/.test(entry.name));
+    return {
+      htmlMs: nav.responseEnd,
+      scriptMs: script?.responseEnd ?? Number.NaN,
+      loadEventMs: nav.loadEventStart,
+      firstImageMs: Math.min(...images.map((entry) => entry.startTime)),
+      lastImageMs: Math.max(...images.map((entry) => entry.responseEnd)),
+    };
+  });
+  return { ...marks, playMs };
+}
+
+/** Navigation to a pressable Play, against the floor page fetching and decoding the same files: medians of `runs`. */
+export async function measureStartup(
+  browser: Browser,
+  files: readonly string[],
+  throttle: number,
+  runs = 5,
+): Promise<Startup> {
+  const server = await serveCounting({ "/__floor.html": FLOOR_PAGE });
+  try {
+    const game: number[] = [];
+    const floor: number[] = [];
+    const splits: StartupSplit[] = [];
+    for (let run = 0; run < runs; run++) {
+      {
+        const { context, page } = await freshPage(browser, throttle);
+        await page.goto(server.url);
+        const at = await playPressableAt(page);
+        game.push(at);
+        splits.push(await split(page, at));
+        await context.close();
+      }
+      {
+        const { context, page } = await freshPage(browser, throttle);
+        await page.goto(`${server.url}__floor.html#${encodeURIComponent(JSON.stringify(files))}`);
+        await page.waitForFunction(() => window.__floorDoneAt !== undefined, undefined, { timeout: 120_000 });
+        floor.push(await page.evaluate(() => window.__floorDoneAt ?? Number.NaN));
+        await context.close();
+      }
+    }
+    const middle = splits[game.indexOf(median(game))] ?? splits[0];
+    if (!middle) throw new Error("no start-up was measured");
+    return { throttle, gameMs: median(game), floorMs: median(floor), split: middle };
+  } finally {
+    await server.close();
+  }
+}
