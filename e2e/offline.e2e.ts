@@ -22,7 +22,7 @@ it("installs a service worker and starts again with the network gone", async () 
     timeout: 30_000,
   });
   const loaded = await page.evaluate(() => window.mainScreen?.loader.get("howToPlay").width);
-  expect(loaded).toBe(640);
+  expect(loaded).toBe(900);
   expect(errors).toEqual([]);
   await page.context().close();
 });
