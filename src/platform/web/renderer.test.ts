@@ -1,0 +1,48 @@
+import type { Renderer } from "pixi.js";
+import { describe, expect, it } from "vitest";
+import { WebRendererService } from "./renderer";
+
+/** A Pixi renderer reduced to its size and resolution, recording each resize. */
+function fakePixi() {
+  const resizes: [number, number, number | undefined][] = [];
+  const pixi = {
+    width: 1024,
+    height: 576,
+    resolution: 1,
+    canvas: {},
+    resize(width: number, height: number, resolution?: number) {
+      resizes.push([width, height, resolution]);
+      if (resolution !== undefined) pixi.resolution = resolution;
+    },
+  };
+  return { pixi, resizes };
+}
+
+describe("the renderer's resolution", () => {
+  it.each([
+    { scale: 1, ratio: 3, resolution: 2 },
+    { scale: 0.5, ratio: 2, resolution: 1 },
+    { scale: 390 / 576, ratio: 1, resolution: 43 / 64 },
+    { scale: 390 / 576, ratio: 3, resolution: 2 },
+    { scale: 1.25, ratio: 1, resolution: 1.25 },
+  ])("is the pixel ratio $ratio times the fit $scale, capped at 2, in whole 64ths: $resolution", (c) => {
+    const { pixi, resizes } = fakePixi();
+    const service = new WebRendererService(pixi as unknown as Renderer);
+    service.create(1024, 576);
+    service.fitResolution(c.scale, c.ratio);
+    expect(pixi.resolution).toBe(c.resolution);
+    // Always at the stage's own size, so Pixi's rounding never shrinks the stage.
+    for (const [width, height] of resizes) expect([width, height]).toEqual([1024, 576]);
+    expect((1024 * c.resolution) % 1).toBe(0);
+    expect((576 * c.resolution) % 1).toBe(0);
+  });
+
+  it("leaves the backing store alone when a new fit asks for the resolution it has", () => {
+    const { pixi, resizes } = fakePixi();
+    const service = new WebRendererService(pixi as unknown as Renderer);
+    service.create(1024, 576);
+    service.fitResolution(1, 2);
+    service.fitResolution(1.5, 4 / 3);
+    expect(resizes).toEqual([[1024, 576, 2]]);
+  });
+});
