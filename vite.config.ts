@@ -77,8 +77,7 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,woff2,mp3}"],
         // The game fetches its images and sounds by their hashed names; the plain copies are never asked for.
-        // The store screenshots are for the install dialog only. The tab's icon is the page's own, kept by the
-        // browser; the installed app uses the manifest's icons.
+        // The store screenshots are for the install dialog only; the tab's icon is fetched by its hashed name.
         globIgnores: ["assets/android/**", "asset/**", "screenshots/**", "favicon.png"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

@@ -6,20 +6,21 @@ import type { Plugin } from "vite";
 export const ASSET_URLS_MODULE = "virtual:asset-urls";
 const RESOLVED_ID = `\0${ASSET_URLS_MODULE}`;
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
+function filesUnder(path: string): string[] {
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path).flatMap((name) => filesUnder(join(path, name)));
 }
 
 /**
- * Gives the game's images and sounds content-hashed names in the build ("asset/bg.png" → "assets/bg-1a2b3c4d.png"),
+ * Gives the game's images and sounds, and the tab's icon, content-hashed names in the build ("asset/bg.png" → "assets/bg-1a2b3c4d.png"),
  * and the game a table from the one name to the other (`virtual:asset-urls`). A hashed file never changes, so the
  * host may let browsers keep it for good and the service worker's precache can take it from the browser's cache
  * instead of fetching it again. In development the table is empty and the plain names are served.
  */
-export function hashedAssets(publicDir = "public", folder = "asset"): Plugin {
+export function hashedAssets(
+  publicDir = "public",
+  names: readonly string[] = ["asset", "favicon.png"],
+): Plugin {
   const files = new Map<string, string>();
   const table: Record<string, string> = {};
   let building = false;
@@ -30,7 +31,7 @@ export function hashedAssets(publicDir = "public", folder = "asset"): Plugin {
     },
     buildStart() {
       if (!building) return;
-      for (const file of filesUnder(join(publicDir, folder))) {
+      for (const file of names.flatMap((name) => filesUnder(join(publicDir, name)))) {
         const name = relative(publicDir, file).split("\\").join("/");
         const extension = extname(file);
         const base = file.slice(file.lastIndexOf("/") + 1, -extension.length);
@@ -45,6 +46,13 @@ export function hashedAssets(publicDir = "public", folder = "asset"): Plugin {
     },
     load(id) {
       return id === RESOLVED_ID ? `export default ${JSON.stringify(table)};` : null;
+    },
+    // The page's own links (the tab's icon) point at the hashed copies too.
+    transformIndexHtml(html) {
+      let page = html;
+      for (const [name, hashed] of Object.entries(table))
+        page = page.replaceAll(`href="${name}"`, `href="${hashed}"`);
+      return page;
     },
     generateBundle() {
       for (const [fileName, file] of files)
