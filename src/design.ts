@@ -8,6 +8,8 @@ export const STAGE_WIDTH = 1024;
 export const STAGE_HEIGHT = 576;
 /** The fighter's column: where he stands, where every walk heads and where the two punch halves meet. */
 export const STAGE_CENTRE_X = STAGE_WIDTH / 2;
+/** The colour around the fitted canvas, at start-up and at every refit. */
+export const CANVAS_BACKGROUND = "#000000";
 
 /** Hearts at the start of a round; the heads-up display shows one per life. */
 export const LIVES = 3;

@@ -1,6 +1,6 @@
+import { CANVAS_BACKGROUND } from "../design";
 import type { HostView } from "../platform/types";
 import { scaleToWindow } from "../utils/scaleToWindow";
-import { CANVAS_BACKGROUND } from "./loading";
 import type { MainScreen } from "./mainScreen";
 import { pressSettings } from "./shortcuts";
 

@@ -1,5 +1,5 @@
 import { Container, Graphics } from "pixi.js";
-import { STAGE_HEIGHT, STAGE_WIDTH } from "../design";
+import { CANVAS_BACKGROUND, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import type { ImageLoader } from "../platform/types";
 import { scaleToWindow } from "../utils/scaleToWindow";
 import { listenToHost } from "./hostEvents";
@@ -7,9 +7,6 @@ import { imageTable } from "./imageTable";
 import { listenToKeys } from "./keyboard";
 import type { MainScreen } from "./mainScreen";
 import { stageOf } from "./stage";
-
-/** The colour around the fitted canvas. */
-export const CANVAS_BACKGROUND = "#000000";
 
 export function load(screen: MainScreen): void {
   screen.addLoading();
