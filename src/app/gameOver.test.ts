@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startRound } from "../platform/testing/testGame";
+import { startGame, startRound } from "../platform/testing/testGame";
 import type { MainScreen } from "./mainScreen";
 
 type Game = ReturnType<typeof startRound>;
@@ -112,6 +112,20 @@ describe("leaving a round", () => {
     expect([31, 32]).toContain(frames);
     p.pointer.tap(512, 470);
     expect(screen.state).toBe(screen.play);
+  });
+
+  it("home after a round begun by a Play press shows Play at rest again", () => {
+    const game = startGame();
+    const { p, screen } = game;
+    p.pointer.tap(512, 470);
+    expect(screen.state).toBe(screen.play);
+    // The press left Play in its pressed look as the round took it off the stage.
+    expect(screen.playButton?.currentFrame).toBe(0);
+    dieWith(game, 7);
+    p.frames.step();
+    p.pointer.tap(373 + 44, 401 + 44);
+    expect(screen.playButton?.parent).toBe(screen.stage);
+    expect(screen.playButton?.currentFrame).toBe(1);
   });
 
   it("restart begins a fresh round at once", () => {

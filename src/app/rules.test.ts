@@ -1,3 +1,4 @@
+import type { Container, Text } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { startRound } from "../platform/testing/testGame";
 
@@ -172,5 +173,78 @@ describe("losing the last heart", () => {
     p.frames.step(120);
     expect(late?.x).toBe(1084);
     expect(late?.finished).toBe(false);
+  });
+});
+
+describe("a bonus punch's popups", () => {
+  // The frame a lone left enemy is first inside the bonus window (see the table above).
+  const BONUS_FRAME = 88;
+  /** A bonus knock in BONUS_FRAME; the popups get their first step in the same frame. */
+  function bonusKnock(wordDraw: number, effectsOff = false) {
+    const game = startRound("left");
+    const { p, screen } = game;
+    screen.disableSoundEffects = effectsOff;
+    p.frames.step(BONUS_FRAME - 1);
+    // Two rises for the flight, then the word.
+    p.random.queue(0.2, 0.2, wordDraw);
+    screen.burlo?.punchLeft();
+    p.frames.step();
+    const stage = screen.stage as Container;
+    const [amount, word] = stage.children.slice(-2) as Text[];
+    return { ...game, amount, word };
+  }
+
+  // Each popup takes 40 steps; step k writes the eased value of k / 40, so the last (k = 39) is just short of
+  // the end: smoothstep for the rise and the growth, a quarter sine for the fade.
+  const t = 39 / 40;
+  const grown = t * t * (3 - 2 * t);
+  const faded = Math.sin((t * Math.PI) / 2);
+
+  it.each([
+    { draw: 0.5, text: "Nice!", points: 2 },
+    { draw: 0.49, text: "Perfect!", points: 3 },
+  ])(
+    "$text is worth $points, drawn over its amount, rising, growing and fading for 40 steps",
+    ({ draw, text, points }) => {
+      const { p, screen, amount, word } = bonusKnock(draw);
+      expect(screen._score).toBe(points);
+      expect([amount?.text, word?.text]).toEqual([`+${points}`, text]);
+      expect([amount?.x, amount?.y, word?.x, word?.y]).toEqual([610, 45, 510, 200]);
+      expect(p.audio.effects.at(-1)).toBe("asset/audio/nice.mp3");
+
+      p.frames.step(39);
+      expect(word?.y).toBeCloseTo(100 * grown + 200 * (1 - grown), 10);
+      expect([amount?.y, word?.x]).toEqual([45, 510]);
+      for (const label of [amount, word]) {
+        expect(label?.scale.x).toBeCloseTo(2 * grown + 1 - grown, 10);
+        expect(label?.scale.y).toBeCloseTo(2 * grown + 1 - grown, 10);
+        expect(label?.alpha).toBeCloseTo(1 - faded, 10);
+      }
+
+      p.frames.step();
+      expect([amount?.destroyed, word?.destroyed]).toEqual([true, true]);
+    },
+  );
+
+  it("are silent when the sound effects are off", () => {
+    const { p, word } = bonusKnock(0.5, true);
+    expect(word?.text).toBe("Nice!");
+    expect(p.audio.effects).not.toContain("asset/audio/nice.mp3");
+  });
+});
+
+describe("the play step", () => {
+  it("moves an enemy spawned by the timer first in the next frame: contact in the 91st frame after", () => {
+    const { p, screen } = startRound("left");
+    // The second enemy comes from the right.
+    p.random.queue(0.2);
+    while (screen.enemyCount < 2) p.frames.step();
+    const second = screen.enemy[1];
+    p.frames.step(90);
+    const lives = screen._lives;
+    expect(second?.visible).toBe(true);
+    p.frames.step();
+    expect(second?.visible).toBe(false);
+    expect(screen._lives).toBe(lives - 1);
   });
 });

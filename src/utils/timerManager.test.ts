@@ -50,6 +50,8 @@ describe("TimerManager firing", () => {
       calls: [36, 71, 106, 141],
     },
     { name: "200 ms auto-removing", delay: 200, third: 0, autoRemove: true, updates: 200, calls: [14] },
+    // Update 37 reaches exactly 600 ms past the arming update: only a strictly later time fires.
+    { name: "600 ms auto-removing", delay: 600, third: 0, autoRemove: true, updates: 40, calls: [38] },
     {
       name: "third argument ignored",
       delay: 1400,
