@@ -9,7 +9,7 @@ const PUBLIC_DIR = fileURLToPath(new URL("../../../public/", import.meta.url));
 
 /**
  * Sizes used when a PNG is not in public/ (yet): the committed images' sizes as of this writing (the frame strips
- * match Parts 3.3 and 3.4: 5 × 136, 6 × 216, 9 × 136, 10 × 128); anything else 100 × 100.
+ * are 5 × 136, 6 × 216, 9 × 136 and 10 × 128 frames); anything else 100 × 100.
  */
 export const FALLBACK_IMAGE_SIZES: Readonly<Record<string, { width: number; height: number }>> = {
   "asset/MonkeyWalk.png": { width: 1224, height: 213 },
