@@ -1,4 +1,5 @@
 import { ACHIEVEMENT_THRESHOLDS, FIRST_SPAWN_INTERVAL_MS, LIVES } from "../design";
+import { answerOnce } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
 import { screenButtons } from "./screenButton";
@@ -49,17 +50,18 @@ export function onBurlosDeath(screen: MainScreen): void {
   connection.submitScore(
     leaderboardId,
     score,
-    () =>
-      connection.fetchScore(
-        leaderboardId,
-        score,
-        (kept) => {
-          setBest(String(kept && screen._score <= kept ? kept : screen._score));
-          screen.gameOver();
-        },
-        showWithoutBest,
-      ),
-    showWithoutBest,
+    ...answerOnce(
+      () =>
+        connection.fetchScore(
+          leaderboardId,
+          score,
+          ...answerOnce((kept?: number | null) => {
+            setBest(String(kept && screen._score <= kept ? kept : screen._score));
+            screen.gameOver();
+          }, showWithoutBest),
+        ),
+      showWithoutBest,
+    ),
   );
 }
 
@@ -72,10 +74,12 @@ export function gameOver(screen: MainScreen, skipped: boolean): void {
   if (screen.gameOverPanel) screen.gameOverPanel.visible = true;
   screen.platform.screenAwake.allowSleep();
   const round = screen.roundNumber;
-  screen.ads.showInterstitial(() => {
-    // An answer that comes after a restart belongs to the old round; the new round's music plays on.
-    if (screen.roundNumber === round) screen.audio.stopMusic();
-  });
+  screen.ads.showInterstitial(
+    ...answerOnce(() => {
+      // An answer that comes after a restart belongs to the old round; the new round's music plays on.
+      if (screen.roundNumber === round) screen.audio.stopMusic();
+    }),
+  );
   screen.ads.showBanner("right");
 }
 

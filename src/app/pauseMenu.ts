@@ -1,6 +1,7 @@
 import { soundTable } from "../assets/soundTable";
 import type { Button } from "../components/button";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../design";
+import { answerOnce } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShade } from "./overlays";
 import { screenButtons } from "./screenButton";
@@ -96,5 +97,5 @@ export function onExitButtonPressed(screen: MainScreen): void {
     screen.onHomeButtonPressed();
     screen.audio.stopMusic();
   };
-  screen.ads.showInterstitial(leave, leave);
+  screen.ads.showInterstitial(...answerOnce(leave, leave));
 }

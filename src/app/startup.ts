@@ -1,4 +1,5 @@
 import type { Platform } from "../platform/types";
+import { answerOnce } from "./answerOnce";
 import { MainScreen } from "./mainScreen";
 
 /**
@@ -15,5 +16,6 @@ export function onDeviceReady(platform: Platform, onScreen: (screen: MainScreen)
     onScreen(screen);
     screen.load();
   };
-  platform.ads.prepareInterstitial(platform.settings.interstitialAdUnit, false, start, start);
+  const [prepared, notPrepared] = answerOnce(start, start);
+  platform.ads.prepareInterstitial(platform.settings.interstitialAdUnit, false, prepared, notPrepared);
 }

@@ -1,5 +1,6 @@
 import { type Container, Sprite, TilingSprite } from "pixi.js";
 import { STAGE_CENTRE_X, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
+import { answerOnce } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
 import { screenButton, screenButtons } from "./screenButton";
@@ -89,25 +90,29 @@ export function loadConnection(screen: MainScreen): void {
   }
   const afterInterstitial = (addGooglePlayButton: boolean) => {
     const next = () => screen.addPlayButton(addGooglePlayButton);
-    screen.ads.showInterstitial(next, next);
+    screen.ads.showInterstitial(...answerOnce(next, next));
   };
   connection.connect(
-    () => {
-      log.line("connection success");
-      screen.platform.delay.wait(SIGN_IN_WAIT_MS, () => {
-        connection.authenticate(
-          () => {
-            log.line("authenticate success");
-            afterInterstitial(false);
-          },
-          () => afterInterstitial(true),
-        );
-      });
-    },
-    () => {
-      log.line("connection failed");
-      afterInterstitial(true);
-    },
+    ...answerOnce(
+      () => {
+        log.line("connection success");
+        screen.platform.delay.wait(SIGN_IN_WAIT_MS, () => {
+          connection.authenticate(
+            ...answerOnce(
+              () => {
+                log.line("authenticate success");
+                afterInterstitial(false);
+              },
+              () => afterInterstitial(true),
+            ),
+          );
+        });
+      },
+      () => {
+        log.line("connection failed");
+        afterInterstitial(true);
+      },
+    ),
   );
 }
 
@@ -134,20 +139,24 @@ export function ongoogleButtonPressed(screen: MainScreen): void {
   const log = screen.platform.log;
   button.interactive = false;
   connection.connect(
-    () => {
-      log.line("connection success");
-      connection.authenticate(
-        () => button.parent?.removeChild(button),
-        () => {
-          log.line("authenticate failed");
-          button.interactive = true;
-        },
-      );
-    },
-    () => {
-      log.line("connection failed");
-      button.interactive = true;
-    },
+    ...answerOnce(
+      () => {
+        log.line("connection success");
+        connection.authenticate(
+          ...answerOnce(
+            () => button.parent?.removeChild(button),
+            () => {
+              log.line("authenticate failed");
+              button.interactive = true;
+            },
+          ),
+        );
+      },
+      () => {
+        log.line("connection failed");
+        button.interactive = true;
+      },
+    ),
   );
 }
 
@@ -155,8 +164,10 @@ export function onLeaderBoardSplashPressed(screen: MainScreen): void {
   const log = screen.platform.log;
   screen.connection?.showLeaderboard(
     screen.platform.settings.leaderboardId,
-    (value) => log.line(value),
-    (error) => log.line(error),
+    ...answerOnce(
+      (value: unknown) => log.line(value),
+      (error: unknown) => log.line(error),
+    ),
   );
 }
 

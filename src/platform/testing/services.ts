@@ -19,6 +19,7 @@ interface PendingAnswer {
 /** Calls with callbacks wait in a queue per operation until a test answers them, late or never. */
 class AnswerQueues<Op extends string> {
   private readonly queues = new Map<Op, PendingAnswer[]>();
+  private readonly lastAnswered = new Map<Op, PendingAnswer>();
 
   constructor(private readonly owner: string) {}
 
@@ -36,9 +37,21 @@ class AnswerQueues<Op extends string> {
   answer(op: Op, outcome: Outcome, value?: unknown): void {
     const pending = this.queues.get(op)?.shift();
     if (!pending) throw new Error(`${this.owner}.answer: no "${op}" call is pending`);
-    if (outcome === "success") pending.onSuccess?.(value);
-    else pending.onFailure?.(value);
+    this.lastAnswered.set(op, pending);
+    deliver(pending, outcome, value);
   }
+
+  /** A misbehaving service: answers the last answered call of op once more. */
+  answerAgain(op: Op, outcome: Outcome, value?: unknown): void {
+    const pending = this.lastAnswered.get(op);
+    if (!pending) throw new Error(`${this.owner}.answerAgain: no "${op}" call was answered`);
+    deliver(pending, outcome, value);
+  }
+}
+
+function deliver(pending: PendingAnswer, outcome: Outcome, value?: unknown): void {
+  if (outcome === "success") pending.onSuccess?.(value);
+  else pending.onFailure?.(value);
 }
 
 export class TestFontService implements FontService {
@@ -109,6 +122,11 @@ export class TestAdService implements AdService {
 
   answer(op: "prepareInterstitial" | "showInterstitial", outcome: Outcome): void {
     this.answers.answer(op, outcome);
+  }
+
+  /** Answers the last answered call of op again, as a misbehaving ad network might. */
+  answerAgain(op: "prepareInterstitial" | "showInterstitial", outcome: Outcome): void {
+    this.answers.answerAgain(op, outcome);
   }
 
   pendingCount(op: AdOp): number {
@@ -207,6 +225,11 @@ export class TestGameService implements GameService {
   /** Answers the oldest pending call of op; value goes to the callback (the event, score or error). */
   answer(op: GameOp, outcome: Outcome, value?: unknown): void {
     this.answers.answer(op, outcome, value);
+  }
+
+  /** Answers the last answered call of op again, as a misbehaving game service might. */
+  answerAgain(op: GameOp, outcome: Outcome, value?: unknown): void {
+    this.answers.answerAgain(op, outcome, value);
   }
 
   pendingCount(op: GameOp): number {
