@@ -1,5 +1,6 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import { hashedAssets } from "./tools/build/hashedAssets.ts";
 
 /** Code that only the Android app loads: its adapters and the Capacitor packages under them. */
@@ -23,6 +24,7 @@ export default defineConfig({
     },
   },
   plugins: [
+    contentSecurityPolicy(),
     hashedAssets(),
     {
       // Hashed names never change: the preview host, like any host of the build, lets browsers keep them.

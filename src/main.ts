@@ -1,3 +1,5 @@
+// Pixi without eval, so the page's Content-Security-Policy can refuse it.
+import "pixi.js/unsafe-eval";
 import { fontFamilies } from "./app/imageTable";
 import type { MainScreen } from "./app/mainScreen";
 import { onLoad } from "./app/startup";

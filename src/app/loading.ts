@@ -3,16 +3,33 @@ import { CANVAS_BACKGROUND, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import type { ImageLoader } from "../platform/types";
 import { scaleToWindow } from "../utils/scaleToWindow";
 import { listenToHost } from "./hostEvents";
-import { imageTable } from "./imageTable";
+import { type ImageName, imageTable } from "./imageTable";
 import { listenToKeys } from "./keyboard";
 import type { MainScreen } from "./mainScreen";
 import { stageOf } from "./stage";
+
+/**
+ * The images without which the player could not go on: the backdrop, Play, and the buttons that lead out of the
+ * panels. Any other image missing leaves a gap, not a game that cannot be played.
+ */
+export const ESSENTIAL_IMAGES: readonly ImageName[] = [
+  "bg",
+  "playButton",
+  "closeButton",
+  "resumeButton",
+  "exitButton",
+  "homeButton",
+  "restartButton",
+];
 
 export function load(screen: MainScreen): void {
   screen.addLoading();
   screen.loader.add(imageTable);
   screen.loader.onProgress((loader, resource) => screen.loadProgressHandler(loader, resource));
-  screen.loader.load(() => screen.loadGame());
+  screen.loader.load(() => {
+    if (ESSENTIAL_IMAGES.some((name) => screen.loader.failed(name))) screen.platform.host.showLoadFailure();
+    else screen.loadGame();
+  });
   listenToKeys(screen);
   listenToHost(screen);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeTestPlatform } from "../platform/testing";
 import { imageTable } from "./imageTable";
+import { ESSENTIAL_IMAGES } from "./loading";
 import type { MainScreen } from "./mainScreen";
 import { onLoad } from "./startup";
 
@@ -27,6 +28,17 @@ describe("start-up", () => {
       expect(outerBar?.width).toBe(1);
     },
   );
+
+  it("goes on as on a failure once the ad network has been silent for the start-up wait, and only once", () => {
+    const { p, screens } = launch();
+    p.ready.fire();
+    p.delay.advance(p.settings.startupAdWaitMs - 1);
+    expect(screens).toEqual([]);
+    p.delay.advance(1);
+    expect(screens).toHaveLength(1);
+    p.ads.answer("prepareInterstitial", "success");
+    expect(screens).toHaveLength(1);
+  });
 
   it("starts when the readiness notice came before the handler was registered", () => {
     const p = makeTestPlatform();
@@ -61,6 +73,19 @@ describe("start-up", () => {
     p.images.completeAll();
     const screen = screens[0] as MainScreen;
     expect(screen.logo?.parent).toBe(screen.stage);
+    expect(p.host.loadFailures).toBe(0);
     expect(p.log.lines.filter((line) => String(line).includes("logo"))).toHaveLength(1);
+  });
+
+  it.each(ESSENTIAL_IMAGES)("puts up the could-not-load notice instead of a title when %s fails", (name) => {
+    const { p, screens } = launch();
+    p.ready.fire();
+    p.ads.answer("prepareInterstitial", "success");
+    p.images.fail(name);
+    p.images.completeAll();
+    const screen = screens[0] as MainScreen;
+    expect(p.host.loadFailures).toBe(1);
+    expect(screen.playButton).toBeNull();
+    expect(p.frames.pending).toBe(0);
   });
 });

@@ -21,4 +21,14 @@ describe("settingsFromEnv", () => {
     expect(s.leaderboardId).toBe(DEFAULT_SETTINGS.leaderboardId);
     expect(s.achievementIds).toEqual(["a1", "achievement-75", "achievement-100", "achievement-150", "a5"]);
   });
+
+  it.each([
+    ["1500", 1500],
+    ["0", 0],
+    ["-5", 3000],
+    ["3 s", 3000],
+    ["", 3000],
+  ])("reads the start-up ad wait %j as %i ms", (value, ms) => {
+    expect(settingsFromEnv({ VITE_STARTUP_AD_WAIT_MS: value }).startupAdWaitMs).toBe(ms);
+  });
 });

@@ -11,6 +11,7 @@ import type { GameSettings } from "./types";
  * | VITE_BANNER_AD_UNIT         | ca-app-pub-3940256099942544/6300978111     |
  * | VITE_LEADERBOARD_ID         | leaderboard-best-score                     |
  * | VITE_ACHIEVEMENT_1 … _5     | achievement-50, -75, -100, -150, -200       |
+ * | VITE_STARTUP_AD_WAIT_MS     | 3000 (a whole number of ms, at least 0)    |
  */
 export const DEFAULT_SETTINGS: GameSettings = {
   interstitialAdUnit: "ca-app-pub-3940256099942544/1033173712",
@@ -23,6 +24,7 @@ export const DEFAULT_SETTINGS: GameSettings = {
     "achievement-150",
     "achievement-200",
   ],
+  startupAdWaitMs: 3000,
 };
 
 export type EnvRecord = Readonly<Record<string, string | boolean | undefined>>;
@@ -32,6 +34,10 @@ export function settingsFromEnv(env: EnvRecord): GameSettings {
   const pick = (name: string, fallback: string): string => {
     const value = env[name];
     return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+  };
+  const wholeMs = (name: string, fallback: number): number => {
+    const text = pick(name, "");
+    return /^\d+$/.test(text) ? Number(text) : fallback;
   };
   const [a1, a2, a3, a4, a5] = DEFAULT_SETTINGS.achievementIds;
   return {
@@ -45,5 +51,6 @@ export function settingsFromEnv(env: EnvRecord): GameSettings {
       pick("VITE_ACHIEVEMENT_4", a4),
       pick("VITE_ACHIEVEMENT_5", a5),
     ],
+    startupAdWaitMs: wholeMs("VITE_STARTUP_AD_WAIT_MS", DEFAULT_SETTINGS.startupAdWaitMs),
   };
 }

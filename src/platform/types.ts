@@ -38,6 +38,8 @@ export interface HostView {
   show(canvas: GameCanvas, layout: CanvasLayout): void;
   /** Runs the handler whenever the available size or the orientation changes after start-up. */
   onResize(handler: () => void): void;
+  /** Puts a plain notice that the game could not load, with a way to reload, in place of the game. */
+  showLoadFailure(): void;
 }
 
 /** What the game knows of a canvas: its laid-out size in host units. */
@@ -74,6 +76,8 @@ export interface ImageLoader<Name extends string = ImageName> {
   load(onComplete: () => void): void;
   /** The image under its name; an empty texture when it failed or was never loaded. */
   get(name: Name): Texture;
+  /** True for an image that failed to load (after its one retry). */
+  failed(name: Name): boolean;
 }
 
 export interface FontService {
@@ -156,6 +160,8 @@ export interface GameSettings {
   bannerAdUnit: string;
   leaderboardId: string;
   achievementIds: readonly [string, string, string, string, string];
+  /** The longest start-up waits for the ad network's first answer before it goes on as on a failure. */
+  startupAdWaitMs: number;
 }
 
 export interface Platform {

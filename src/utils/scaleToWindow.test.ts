@@ -9,6 +9,7 @@ function hostOf(width: number, height: number) {
     attach: () => {},
     show: (canvas, layout) => shown.push([canvas, { ...layout }]),
     onResize: () => {},
+    showLoadFailure: () => {},
   };
   return { host, shown };
 }

@@ -72,6 +72,7 @@ export class TestImageLoader<Name extends string = ImageName> implements ImageLo
   private readonly handlers: Array<(loader: ImageLoader<Name>, name: string) => void> = [];
   private readonly textures = new Map<string, Texture>();
   private readonly failing = new Set<string>();
+  private readonly failedNames = new Set<string>();
   private onComplete: (() => void) | null = null;
   /** Names reported so far, in order. */
   readonly reported: string[] = [];
@@ -110,6 +111,7 @@ export class TestImageLoader<Name extends string = ImageName> implements ImageLo
     entries.forEach((entry, i) => {
       if (this.failing.has(entry.name)) {
         this.log.line(`Image "${entry.name}" (${entry.path}) failed to load: test double fail()`);
+        this.failedNames.add(entry.name);
       } else {
         const { width, height } = imageSize(entry.path);
         this.textures.set(
@@ -126,5 +128,9 @@ export class TestImageLoader<Name extends string = ImageName> implements ImageLo
 
   get(name: Name): Texture {
     return this.textures.get(name) ?? Texture.EMPTY;
+  }
+
+  failed(name: string): boolean {
+    return this.failedNames.has(name);
   }
 }

@@ -13,6 +13,8 @@ export class TestHostView implements HostView {
   readonly layouts: CanvasLayout[] = [];
   readonly attached: GameCanvas[] = [];
   private readonly resizeHandlers: Array<() => void> = [];
+  /** How many times the could-not-load notice was put up. */
+  loadFailures = 0;
 
   constructor(
     public size: { width: number; height: number } = { width: STAGE_WIDTH, height: STAGE_HEIGHT },
@@ -38,6 +40,10 @@ export class TestHostView implements HostView {
   resize(size: { width: number; height: number }): void {
     this.size = { ...size };
     for (const handler of this.resizeHandlers) handler();
+  }
+
+  showLoadFailure(): void {
+    this.loadFailures++;
   }
 
   /** The latest layout shown, if any. */

@@ -4,12 +4,15 @@ import { showTurnHint } from "./turnHint";
 /** The element id of the canvas's holder in index.html; the page body when there is none. */
 export const HOST_ELEMENT_ID = "game";
 
+/** The element id of the could-not-load notice. */
+export const LOAD_FAILURE_ID = "load-failure";
+
 /** A canvas as the web renderer hands it out: its size in stage units, and the element that shows it. */
 export interface WebCanvas extends GameCanvas {
   readonly element: HTMLElement;
 }
 
-type HostWindow = Pick<Window, "innerWidth" | "innerHeight" | "addEventListener">;
+type HostWindow = Pick<Window, "innerWidth" | "innerHeight" | "addEventListener" | "location">;
 
 /**
  * The page's view: the window's inner size, the canvas placed in #game (or the body) and scaled by CSS. Each fit
@@ -56,6 +59,47 @@ export class WebHostView implements HostView {
     // known; fitting twice is harmless.
     this.win.addEventListener("resize", handler);
     this.win.addEventListener("orientationchange", handler);
+  }
+
+  showLoadFailure(): void {
+    const doc = this.doc;
+    if (doc.getElementById(LOAD_FAILURE_ID)) return;
+    for (const canvas of Array.from(doc.querySelectorAll("canvas"))) canvas.style.display = "none";
+    const notice = doc.createElement("div");
+    notice.id = LOAD_FAILURE_ID;
+    notice.setAttribute("role", "alert");
+    Object.assign(notice.style, {
+      position: "fixed",
+      inset: "0",
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      justifyContent: "center",
+      gap: "12px",
+      padding: "24px",
+      background: "#412c17",
+      color: "#f3e6d0",
+      font: "20px sans-serif",
+      textAlign: "center",
+    });
+    const line = (text: string) => {
+      const p = doc.createElement("p");
+      p.style.margin = "0";
+      p.textContent = text;
+      return p;
+    };
+    const reload = doc.createElement("button");
+    reload.type = "button";
+    reload.textContent = "Reload";
+    reload.style.font = "bold 20px sans-serif";
+    reload.style.padding = "10px 28px";
+    reload.addEventListener("click", () => this.win.location.reload());
+    notice.append(
+      line("Sorry, the game could not load."),
+      line("Check your connection, then reload to try again."),
+      reload,
+    );
+    doc.body.appendChild(notice);
   }
 
   private host(): HTMLElement {

@@ -39,26 +39,46 @@ describe("WebImageLoader", () => {
     expect(loader.get("b").width).toBe(2);
   });
 
-  it("a failed image is logged once, does not stop loading, and gets the empty texture", async () => {
-    const { load, pending } = deferredLoads();
-    const log = new TestLogService();
-    const loader = new WebImageLoader(log, load);
-    let completions = 0;
-    loader.add([
-      { name: "a", path: "asset/a.png" },
-      { name: "b", path: "asset/missing.png" },
-    ]);
-    loader.load(() => completions++);
-    pending.get("b")?.reject(new Error("404"));
-    pending.get("a")?.resolve(tex(1));
-    await flush();
-    expect(completions).toBe(1);
-    expect(loader.progress).toBe(100);
-    expect(log.lines).toHaveLength(1);
-    expect(String(log.lines[0])).toContain("asset/missing.png");
-    expect(loader.get("b")).toBe(Texture.EMPTY);
-    expect(loader.get("never-queued")).toBe(Texture.EMPTY);
-  });
+  it.each([
+    { second: "fails", logged: 1 },
+    { second: "loads", logged: 0 },
+  ])(
+    "a failed image is tried once more; when that $second too it is logged once and marked failed",
+    async ({ second, logged }) => {
+      const attempts: string[] = [];
+      const { load, pending } = deferredLoads();
+      const counting = (asset: UnresolvedAsset) => {
+        attempts.push(String(asset.src));
+        return load(asset);
+      };
+      const log = new TestLogService();
+      const loader = new WebImageLoader(log, counting);
+      let completions = 0;
+      loader.add([
+        { name: "a", path: "asset/a.png" },
+        { name: "b", path: "asset/missing.png" },
+      ]);
+      loader.load(() => completions++);
+      pending.get("a")?.resolve(tex(1));
+      pending.get("b")?.reject(new Error("404"));
+      await flush();
+      expect(completions).toBe(0);
+      if (second === "fails") pending.get("b")?.reject(new Error("404"));
+      else pending.get("b")?.resolve(tex(2));
+      await flush();
+      expect(attempts).toEqual(["asset/a.png", "asset/missing.png", "asset/missing.png"]);
+      expect(completions).toBe(1);
+      expect(loader.progress).toBe(100);
+      expect(log.lines).toHaveLength(logged);
+      expect(loader.failed("b")).toBe(logged === 1);
+      expect(loader.failed("a")).toBe(false);
+      if (logged) {
+        expect(String(log.lines[0])).toContain("asset/missing.png");
+        expect(loader.get("b")).toBe(Texture.EMPTY);
+      } else expect(loader.get("b").width).toBe(2);
+      expect(loader.get("never-queued")).toBe(Texture.EMPTY);
+    },
+  );
 
   it("an empty queue completes later, not inside load()", async () => {
     const loader = new WebImageLoader(new TestLogService(), deferredLoads().load);

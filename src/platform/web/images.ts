@@ -9,14 +9,16 @@ export type LoadTexture = (asset: UnresolvedAsset) => Promise<Texture>;
  * Loads the queued images in parallel and reports them in queue order: progress (0–100) and the handlers come
  * after each file in table order, whatever order they finish in; then the completion, once.
  *
- * A file that fails does not stop start-up. It is logged once, and `get` returns Texture.EMPTY
- * for it, so sprites and frame strips cut from it are empty rather than broken.
+ * A file that fails is tried once more at once (a dropped connection, a server restarting). One that fails again
+ * does not stop start-up: it is logged once, `failed` answers true for it, and `get` returns Texture.EMPTY for
+ * it, so sprites and frame strips cut from it are empty rather than broken.
  */
 export class WebImageLoader<Name extends string = string> implements ImageLoader<Name> {
   private progressValue = 0;
   private readonly queue: ImageEntry[] = [];
   private readonly handlers: Array<(loader: ImageLoader<Name>, name: string) => void> = [];
   private readonly textures = new Map<string, Texture>();
+  private readonly failures = new Set<string>();
 
   constructor(
     private readonly log: LogService,
@@ -37,17 +39,24 @@ export class WebImageLoader<Name extends string = string> implements ImageLoader
 
   load(onComplete: () => void): void {
     const entries = this.queue.splice(0);
-    const loads = entries.map((entry) =>
-      this.loadTexture({ alias: entry.name, src: entry.path }).then(
-        (texture) => ({ texture, error: null }),
-        (error: unknown) => ({ texture: null, error }),
-      ),
-    );
+    const loads = entries.map((entry) => {
+      const asset = { alias: entry.name, src: entry.path };
+      return this.loadTexture(asset)
+        .catch(() => this.loadTexture(asset))
+        .then(
+          (texture) => ({ texture, error: null }),
+          (error: unknown) => ({ texture: null, error }),
+        );
+    });
     void this.report(entries, loads, onComplete);
   }
 
   get(name: Name): Texture {
     return this.textures.get(name) ?? Texture.EMPTY;
+  }
+
+  failed(name: string): boolean {
+    return this.failures.has(name);
   }
 
   private async report(
@@ -63,6 +72,7 @@ export class WebImageLoader<Name extends string = string> implements ImageLoader
       if (texture) {
         this.textures.set(entry.name, texture);
       } else {
+        this.failures.add(entry.name);
         this.log.line(`Image "${entry.name}" (${entry.path}) failed to load: ${describe(error)}`);
       }
       this.progressValue = (100 * (i + 1)) / entries.length;

@@ -1,0 +1,41 @@
+import type { Plugin } from "vite";
+
+/**
+ * The production page's Content-Security-Policy: everything from the page's own origin, scripts only from files
+ * there (no inline script, no eval: the game imports `pixi.js/unsafe-eval`, Pixi's eval-free shader and uniform
+ * code). The allowances beyond 'self', each for Pixi:
+ * - `worker-src blob:`: Pixi decodes images in workers it makes from blob: URLs;
+ * - `img-src data: blob:` and `connect-src data: blob:`: Pixi probes image formats with tiny data: images and hands
+ *   decoded images back as blob: URLs.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self' data: blob:",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join("; ");
+
+/**
+ * Puts the policy into the built page only: Vite's dev server injects inline styles and its own client, which the
+ * policy would rightly refuse.
+ */
+export function contentSecurityPolicy(): Plugin {
+  return {
+    name: "content-security-policy",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: () => [
+        {
+          tag: "meta",
+          attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
+          injectTo: "head-prepend",
+        },
+      ],
+    },
+  };
+}
