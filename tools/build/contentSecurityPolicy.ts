@@ -7,32 +7,41 @@ import type { Plugin } from "vite";
  * - `worker-src blob:`: Pixi decodes images in workers it makes from blob: URLs;
  * - `img-src data: blob:` and `connect-src data: blob:`: Pixi probes image formats with tiny data: images and hands
  *   decoded images back as blob: URLs.
+ * The online board, when the build names one (VITE_BOARD_URL), is the one other origin the page may talk to.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self' data: blob:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join("; ");
+export function policyFor(boardUrl?: string): string {
+  const board = boardUrl ? ` ${new URL(boardUrl).origin}` : "";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    `connect-src 'self' data: blob:${board}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join("; ");
+}
 
 /**
  * Puts the policy into the built page only: Vite's dev server injects inline styles and its own client, which the
  * policy would rightly refuse.
  */
 export function contentSecurityPolicy(): Plugin {
+  let boardUrl: string | undefined;
   return {
     name: "content-security-policy",
     apply: "build",
+    configResolved(config) {
+      const value = config.env.VITE_BOARD_URL;
+      boardUrl = typeof value === "string" && value.trim() !== "" ? value.trim() : undefined;
+    },
     transformIndexHtml: {
       order: "post",
       handler: () => [
         {
           tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: CONTENT_SECURITY_POLICY },
+          attrs: { "http-equiv": "Content-Security-Policy", content: policyFor(boardUrl) },
           injectTo: "head-prepend",
         },
       ],

@@ -22,6 +22,7 @@ import { WebRandomService } from "./random";
 import { WebReadyService } from "./ready";
 import { createWebRenderer } from "./renderer";
 import { WebScreenAwakeService } from "./screenAwake";
+import { scriptedServices } from "./serviceScript";
 import { WebVisibilityService } from "./visibility";
 
 /** The music's loop window and the effects' start come from the asset pipeline (src/assets/musicLoop.ts). */
@@ -85,6 +86,8 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   });
   const visibility = new WebVisibilityService();
   askForFullscreenOnFirstTap(log);
+  // Only a browser test sets a service script; the normal page never has one.
+  const scripted = scriptedServices(typeof window === "undefined" ? undefined : window, delay);
   return {
     frames: new WebFrameService(),
     animationTicker: Ticker.shared,
@@ -98,9 +101,9 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     images,
     fonts,
     ready: new WebReadyService(),
-    ads: new WebAdService(delay),
+    ads: scripted?.ads ?? new WebAdService(delay),
     audio: new DeferredAudioService(options.audio ?? DEFAULT_AUDIO_OPTIONS, log),
-    games: onlineBoard ? onlineBoard.around(deviceGames.service) : deviceGames.service,
+    games: scripted?.games ?? (onlineBoard ? onlineBoard.around(deviceGames.service) : deviceGames.service),
     settings,
     keys: new WebKeyService(),
     visibility,
