@@ -1,0 +1,30 @@
+import { expect, it } from "vitest";
+import { runChaos } from "./chaos/driver";
+import { useServedGame } from "./fixture";
+
+const game = useServedGame();
+
+// `npm run test:chaos -- --events N --seed S` sets these; `npm test` takes the short run below.
+const events = Number(process.env.CHAOS_EVENTS ?? 2500);
+const seed = Number(process.env.CHAOS_SEED ?? 20261223);
+
+it(`survives ${events} random events (seed ${seed}) with every rule kept`, async () => {
+  const run = await runChaos(game.browser, game.url, {
+    seed,
+    events,
+    progress: (r) => {
+      if (r.report.events % 10_000 < 40) console.log(`chaos seed ${seed}: ${r.report.events} events`);
+    },
+  });
+  const { report } = run;
+  console.log(
+    `chaos seed ${seed}: ${report.events} events, ${report.frames} frames, ${report.rounds} rounds in ` +
+      `${run.seconds.toFixed(0)} s; screens ${report.seen.join(", ")}; sizes at round start ` +
+      `${report.roundStart.first} → at most ${report.roundStart.max}`,
+  );
+  const replay = `replay: npm run test:chaos -- --events ${events} --seed ${seed}`;
+  expect(run.errors, replay).toEqual([]);
+  expect(report.broken, replay).toBeNull();
+  expect(report.events).toBe(events);
+  expect(report.seen).toEqual(expect.arrayContaining(["title", "round", "pause"]));
+});

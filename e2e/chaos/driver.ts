@@ -1,0 +1,140 @@
+import type { Browser } from "playwright-core";
+import { type ChaosEvent, type ChaosReport, installChaos } from "./inPage";
+
+export interface ChaosRun {
+  seed: number;
+  events: number;
+  /** Page errors and unhandled rejections, each with the event count it came after. */
+  errors: string[];
+  report: ChaosReport;
+  seconds: number;
+}
+
+/** A small seeded generator (mulberry32), the same on every machine. */
+export function seeded(seed: number): () => number {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Every button's centre on every screen, so that random presses reach every screen often. */
+const BUTTONS: ReadonlyArray<[number, number]> = [
+  [512, 470], // Play
+  [944, 94], // scores
+  [944, 194], // achievements
+  [944, 294], // how to play
+  [944, 394], // sign in
+  [512, 372], // close how to play
+  [62, 43], // settings
+  [475, 201], // music
+  [547, 201], // effects
+  [512, 293], // resume
+  [512, 379], // exit
+  [417, 445], // home
+  [512, 445], // game-over scores
+  [607, 445], // restart
+];
+const KEYS = ["ArrowLeft", "ArrowRight", "a", "d", "Escape", "p", "P", "Enter", " ", "m", "Tab", "x", "F5"];
+
+function nextEvent(random: () => number): ChaosEvent | { kind: "wait"; frames: number } {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+  const anywhere = (): [number, number] => {
+    const r = random();
+    // Mostly on the canvas, now and then on its very edge or outside it.
+    if (r < 0.85) return [random() * 1024, random() * 576];
+    if (r < 0.95) return [pick([0, 1023]), random() * 576];
+    return [-100 + random() * 1224, -60 + random() * 696];
+  };
+  const point = () => (random() < 0.55 ? (pick(BUTTONS) as [number, number]) : anywhere());
+  const pointer = random() < 0.5 ? "mouse" : "touch";
+  const id = pointer === "mouse" ? 1 : 2 + Math.floor(random() * 3);
+  const r = random();
+  if (r < 0.012) return { kind: "wait", frames: 5 + Math.floor(random() * 25) };
+  if (r < 0.45) {
+    const [x, y] = point();
+    return { kind: "tap", x, y, pointer, id };
+  }
+  if (r < 0.75) {
+    const [x, y] = random() < 0.7 ? [random() < 0.5 ? 200 : 820, 200 + random() * 300] : anywhere();
+    const dx = (random() - 0.5) * 300;
+    return { kind: "swipe", x, y, dx, dy: (random() - 0.5) * 80, pointer, id };
+  }
+  if (r < 0.88) {
+    const fingers = 2 + Math.floor(random() * 3);
+    return { kind: "fingers", points: Array.from({ length: fingers }, point), cancel: random() < 0.2 };
+  }
+  return { kind: "key", key: pick(KEYS) };
+}
+
+/**
+ * Random play on the production build: `events` input actions drawn from `seed`, sent in batches between display
+ * frames, with the services answering at random from the same seed. Stops at the first broken rule or page error.
+ */
+export async function runChaos(
+  browser: Browser,
+  url: string,
+  { seed, events, progress }: { seed: number; events: number; progress?: (run: ChaosRun) => void },
+): Promise<ChaosRun> {
+  const started = Date.now();
+  const context = await browser.newContext({
+    viewport: { width: 1024, height: 576 },
+    serviceWorkers: "block",
+  });
+  const page = await context.newPage();
+  const run: ChaosRun = {
+    seed,
+    events,
+    errors: [],
+    report: {
+      broken: null,
+      events: 0,
+      frames: 0,
+      seen: [],
+      rounds: 0,
+      roundStart: { first: null, max: [0, 0, 0] },
+    },
+    seconds: 0,
+  };
+  page.on("pageerror", (error) => run.errors.push(`${String(error)} (after event ${run.report.events})`));
+  await page.addInitScript(installChaos, seed);
+  await page.goto(url);
+  await page.waitForFunction(() => window.mainScreen?.playButton != null, undefined, { timeout: 60_000 });
+
+  const random = seeded(seed);
+  const batch: ChaosEvent[] = [];
+  const flush = async (waitFrames: number) => {
+    run.report = await page.evaluate(
+      async ({ events: sent, frames }) => {
+        const chaos = window.chaos;
+        if (!chaos) throw new Error("the chaos monitor is not installed");
+        chaos.dispatch(sent);
+        for (let i = 0; i < frames; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+        return chaos.report();
+      },
+      { events: batch.splice(0), frames: waitFrames },
+    );
+  };
+  let sent = 0;
+  while (sent < events && !run.report.broken && run.errors.length === 0) {
+    const event = nextEvent(random);
+    if (event.kind === "wait") {
+      await flush(event.frames);
+      continue;
+    }
+    batch.push(event);
+    sent++;
+    if (batch.length >= 40) {
+      await flush(1);
+      progress?.(run);
+    }
+  }
+  if (batch.length > 0) await flush(1);
+  run.seconds = (Date.now() - started) / 1000;
+  await context.close();
+  return run;
+}
