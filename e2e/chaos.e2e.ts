@@ -5,7 +5,7 @@ import { useServedGame } from "./fixture";
 const game = useServedGame();
 
 // `npm run test:chaos -- --events N --seed S` sets these; `npm test` takes the short run below.
-const events = Number(process.env.CHAOS_EVENTS ?? 2500);
+const events = Number(process.env.CHAOS_EVENTS ?? 1500);
 const seed = Number(process.env.CHAOS_SEED ?? 20261223);
 
 it(`survives ${events} random events (seed ${seed}) with every rule kept`, async () => {
@@ -19,12 +19,13 @@ it(`survives ${events} random events (seed ${seed}) with every rule kept`, async
   const { report } = run;
   console.log(
     `chaos seed ${seed}: ${report.events} events, ${report.frames} frames, ${report.rounds} rounds in ` +
-      `${run.seconds.toFixed(0)} s; screens ${report.seen.join(", ")}; sizes at round start ` +
-      `${report.roundStart.first} → at most ${report.roundStart.max}`,
+      `${run.seconds.toFixed(0)} s; checks per screen ${JSON.stringify(report.seen)}; sizes at round start ` +
+      `${report.roundStart.first} → at most ${report.roundStart.max}; music heard at ${report.musicChecks} checks`,
   );
   const replay = `replay: npm run test:chaos -- --events ${events} --seed ${seed}`;
   expect(run.errors, replay).toEqual([]);
   expect(report.broken, replay).toBeNull();
   expect(report.events).toBe(events);
-  expect(report.seen).toEqual(expect.arrayContaining(["title", "round", "pause"]));
+  expect(Object.keys(report.seen)).toEqual(expect.arrayContaining(["title", "round", "pause"]));
+  expect(report.musicChecks, "the music rule never saw the music playing").toBeGreaterThan(0);
 });

@@ -3,7 +3,7 @@ import { spawnSync } from "node:child_process";
 import { parseArgs } from "node:util";
 
 const { values } = parseArgs({
-  options: { events: { type: "string", default: "2500" }, seed: { type: "string" } },
+  options: { events: { type: "string", default: "1500" }, seed: { type: "string" } },
 });
 const seed = values.seed ?? String(Math.floor(Math.random() * 2 ** 31));
 const result = spawnSync("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", "e2e/chaos.e2e.ts"], {

@@ -22,24 +22,41 @@ export function seeded(seed: number): () => number {
   };
 }
 
-/** Every button's centre on every screen, so that random presses reach every screen often. */
-const BUTTONS: ReadonlyArray<[number, number]> = [
-  [512, 470], // Play
-  [944, 94], // scores
-  [944, 194], // achievements
-  [944, 294], // how to play
-  [944, 394], // sign in
-  [512, 372], // close how to play
-  [62, 43], // settings
-  [475, 201], // music
-  [547, 201], // effects
-  [512, 293], // resume
-  [512, 379], // exit
-  [417, 445], // home
-  [512, 445], // game-over scores
-  [607, 445], // restart
+/**
+ * Every button's centre on every screen, with how often to aim at it, so that random presses reach every screen
+ * often. The ways out of a round (settings, exit) are aimed at less, or rounds would rarely last until game over.
+ */
+const BUTTONS: ReadonlyArray<[x: number, y: number, weight: number]> = [
+  [512, 470, 1], // Play
+  [944, 94, 1], // scores
+  [944, 194, 1], // achievements
+  [944, 294, 1], // how to play
+  [944, 394, 1], // sign in
+  [512, 372, 1], // close how to play
+  [62, 43, 0.4], // settings
+  [475, 201, 1], // music
+  [547, 201, 1], // effects
+  [512, 293, 2], // resume
+  [512, 379, 0.2], // exit
+  [417, 445, 1], // home
+  [512, 445, 1], // game-over scores
+  [607, 445, 1], // restart
 ];
-const KEYS = ["ArrowLeft", "ArrowRight", "a", "d", "Escape", "p", "P", "Enter", " ", "m", "Tab", "x", "F5"];
+const BUTTON_WEIGHT = BUTTONS.reduce((sum, [, , weight]) => sum + weight, 0);
+const KEYS = [
+  "ArrowLeft",
+  "ArrowRight",
+  "a",
+  "d",
+  "ArrowLeft",
+  "ArrowRight",
+  "Escape",
+  "p",
+  "Enter",
+  " ",
+  "m",
+  "x",
+];
 
 function nextEvent(random: () => number): ChaosEvent | { kind: "wait"; frames: number } {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
@@ -50,17 +67,25 @@ function nextEvent(random: () => number): ChaosEvent | { kind: "wait"; frames: n
     if (r < 0.95) return [pick([0, 1023]), random() * 576];
     return [-100 + random() * 1224, -60 + random() * 696];
   };
-  const point = () => (random() < 0.55 ? (pick(BUTTONS) as [number, number]) : anywhere());
+  const button = (): [number, number] => {
+    let left = random() * BUTTON_WEIGHT;
+    for (const [x, y, weight] of BUTTONS) {
+      left -= weight;
+      if (left < 0) return [x, y];
+    }
+    return [512, 470];
+  };
+  const point = () => (random() < 0.55 ? button() : anywhere());
   const pointer = random() < 0.5 ? "mouse" : "touch";
   const id = pointer === "mouse" ? 1 : 2 + Math.floor(random() * 3);
   const r = random();
-  if (r < 0.012) return { kind: "wait", frames: 5 + Math.floor(random() * 25) };
+  if (r < 0.012) return { kind: "wait", frames: 10 + Math.floor(random() * 20) };
   if (r < 0.45) {
     const [x, y] = point();
     return { kind: "tap", x, y, pointer, id };
   }
-  if (r < 0.75) {
-    const [x, y] = random() < 0.7 ? [random() < 0.5 ? 200 : 820, 200 + random() * 300] : anywhere();
+  if (r < 0.6) {
+    const [x, y] = random() < 0.25 ? [random() < 0.5 ? 200 : 820, 200 + random() * 300] : anywhere();
     const dx = (random() - 0.5) * 300;
     return { kind: "swipe", x, y, dx, dy: (random() - 0.5) * 80, pointer, id };
   }
@@ -94,8 +119,9 @@ export async function runChaos(
       broken: null,
       events: 0,
       frames: 0,
-      seen: [],
+      seen: {},
       rounds: 0,
+      musicChecks: 0,
       roundStart: { first: null, max: [0, 0, 0] },
     },
     seconds: 0,

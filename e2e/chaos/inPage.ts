@@ -12,9 +12,11 @@ export interface ChaosReport {
   broken: string | null;
   events: number;
   frames: number;
-  /** The screens seen at least once. */
-  seen: string[];
+  /** How many checks found each screen. */
+  seen: Record<string, number>;
   rounds: number;
+  /** Checks that found the music playing: proof the music rule saw Howler's voices at all. */
+  musicChecks: number;
   /** The largest sizes seen at a round's start: stage objects, tweens, timers. */
   roundStart: { first: number[] | null; max: number[] };
 }
@@ -65,11 +67,11 @@ export function installChaos(seed: number): void {
     broken: null,
     events: 0,
     frames: 0,
-    seen: [],
+    seen: {},
     rounds: 0,
+    musicChecks: 0,
     roundStart: { first: null, max: [0, 0, 0] },
   };
-  const seen = new Set<string>();
   let outstanding = 0;
   let wrappedFrames: object | null = null;
   let lastRound = 0;
@@ -125,6 +127,7 @@ export function installChaos(seed: number): void {
     if (s.playButton && !s.isPaused && outstanding !== 1)
       fail("the loop stopped outside the pause menu", after);
     const voices = musicVoices();
+    if (voices > 0) report.musicChecks++;
     if (voices > 1) fail(`${voices} music voices`, after);
     if (voices > 0 && s.disableBackgroundMusic) fail("music playing while switched off", after);
 
@@ -144,13 +147,14 @@ export function installChaos(seed: number): void {
         fail(`round ${s.roundNumber} starts with ${sizes} (round 1: ${first})`, after);
       }
     }
-    seen.add(screenOf(s));
+    const screen = screenOf(s);
+    report.seen[screen] = (report.seen[screen] ?? 0) + 1;
   };
 
   const screenOf = (s: NonNullable<Window["mainScreen"]>): string => {
     if (s.pausedOverlay?.parent) return "pause";
     if (s.gameOverPanel?.visible && s.gameOverOverlay?.parent) return "game over";
-    if (s.burloDeath?.parent) return "dying";
+    if (s.burloDeath?.parent && s.burloDeath.visible) return "dying";
     if (s.burlo?.parent) return "round";
     if (s.howToPlay?.parent) return "how to play";
     if (s.playButton?.parent) return "title";
@@ -226,7 +230,6 @@ export function installChaos(seed: number): void {
       return window.chaos?.report() as ChaosReport;
     },
     report() {
-      report.seen = [...seen];
       return report;
     },
   };
