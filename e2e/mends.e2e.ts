@@ -71,10 +71,12 @@ describe("start-up", () => {
 
 describe("images that fail", () => {
   it("are tried once more, so one dropped request costs nothing", async () => {
+    const requests = { seen: 0 };
     const { context, page, errors } = await openFaulty(game.browser, game.url, {
-      routes: (c) => failFirst(c, "asset/play-button.png", 1),
+      routes: (c) => failFirst(c, "play-button*.png", 1, requests),
     });
     await titleReady(page);
+    expect(requests.seen).toBe(2);
     expect(await page.evaluate(() => window.mainScreen?.playButton?.texture.width)).toBeGreaterThan(0);
     expect(errors.filter((e) => !/404/.test(e))).toEqual([]);
     await context.close();
@@ -82,7 +84,7 @@ describe("images that fail", () => {
 
   it("leave a plain could-not-load notice when Play cannot load, and its Reload brings the game", async () => {
     const { context, page } = await openFaulty(game.browser, game.url, {
-      routes: (c) => failFirst(c, "asset/play-button.png", 2),
+      routes: (c) => failFirst(c, "play-button*.png", 2),
     });
     await page.locator("#load-failure").waitFor({ timeout: 30_000 });
     expect(await page.locator("#load-failure").innerText()).toMatch(/could not load/i);

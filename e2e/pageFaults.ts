@@ -72,11 +72,15 @@ export function fixedServices(
   };
 }
 
-/** A route that answers the first `failures` requests for the path with a 404, then serves the file. */
-export async function failFirst(context: BrowserContext, pathPart: string, failures: number): Promise<void> {
-  let seen = 0;
+/** Answers the first `failures` requests for the file with a 404, then serves it; counts requests in `seen`. */
+export async function failFirst(
+  context: BrowserContext,
+  pathPart: string,
+  failures: number,
+  counter: { seen: number } = { seen: 0 },
+): Promise<void> {
   await context.route(`**/${pathPart}`, (route) => {
-    seen += 1;
-    return seen <= failures ? route.fulfill({ status: 404, body: "missing" }) : route.continue();
+    counter.seen += 1;
+    return counter.seen <= failures ? route.fulfill({ status: 404, body: "missing" }) : route.continue();
   });
 }
