@@ -166,7 +166,7 @@ export interface GameSettings {
 
 export interface Platform {
   frames: FrameService;
-  /** Drives animated sprites, independent of the frame loop (Ticker.shared). */
+  /** Drives animated sprites, independent of the frame loop (on the web Pixi's shared ticker). */
   animationTicker: Ticker;
   delay: DelayService;
   random: RandomService;
