@@ -75,6 +75,10 @@ export function installChaos(seed: number): void {
   let outstanding = 0;
   let wrappedFrames: object | null = null;
   let lastRound = 0;
+  // When the player began waiting on a service, in the exit or before the game-over panel; null when not waiting.
+  let waitingSince: number | null = null;
+  // Longer than the game's give-up on a silent service, with room for a loaded machine's slow frames.
+  const LONGEST_WAIT_MS = 40_000;
 
   type Node = { children?: Node[] };
   const countNodes = (node: Node): number => {
@@ -130,6 +134,14 @@ export function installChaos(seed: number): void {
     if (voices > 0) report.musicChecks++;
     if (voices > 1) fail(`${voices} music voices`, after);
     if (voices > 0 && s.disableBackgroundMusic) fail("music playing while switched off", after);
+
+    const waiting =
+      s.exitPending || (s.gameOverOverlay?.parent != null && s.gameOverPanel?.visible === false);
+    if (!waiting) waitingSince = null;
+    else if (waitingSince === null) waitingSince = performance.now();
+    else if (performance.now() - waitingSince > LONGEST_WAIT_MS) {
+      fail(`the player has waited on a service for over ${LONGEST_WAIT_MS / 1000} s`, after);
+    }
 
     if (s.roundNumber !== lastRound && stage) {
       lastRound = s.roundNumber;

@@ -1,5 +1,5 @@
 import { ACHIEVEMENT_THRESHOLDS, FIRST_SPAWN_INTERVAL_MS, LIVES } from "../design";
-import { answerOnce } from "./answerOnce";
+import { answerOnce, answerWithin, SERVICE_GIVE_UP_MS } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShadeOverlay } from "./overlays";
 import { screenButtons } from "./screenButton";
@@ -47,18 +47,27 @@ export function onBurlosDeath(screen: MainScreen): void {
   }
   const { leaderboardId } = screen.platform.settings;
   const score = screen._score;
+  // A service that never answers must not keep the player from the panel and its Restart.
+  const { delay } = screen.platform;
   connection.submitScore(
     leaderboardId,
     score,
-    ...answerOnce(
+    ...answerWithin(
+      delay,
+      SERVICE_GIVE_UP_MS,
       () =>
         connection.fetchScore(
           leaderboardId,
           score,
-          ...answerOnce((kept?: number | null) => {
-            setBest(String(kept && screen._score <= kept ? kept : screen._score));
-            screen.gameOver();
-          }, showWithoutBest),
+          ...answerWithin(
+            delay,
+            SERVICE_GIVE_UP_MS,
+            (kept?: number | null) => {
+              setBest(String(kept && screen._score <= kept ? kept : screen._score));
+              screen.gameOver();
+            },
+            showWithoutBest,
+          ),
         ),
       showWithoutBest,
     ),

@@ -1,7 +1,7 @@
 import { soundTable } from "../assets/soundTable";
 import type { Button } from "../components/button";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../design";
-import { answerOnce } from "./answerOnce";
+import { answerWithin, SERVICE_GIVE_UP_MS } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
 import { makePanel, makeShade } from "./overlays";
 import { screenButtons } from "./screenButton";
@@ -97,5 +97,6 @@ export function onExitButtonPressed(screen: MainScreen): void {
     screen.onHomeButtonPressed();
     screen.audio.stopMusic();
   };
-  screen.ads.showInterstitial(...answerOnce(leave, leave));
+  // An ad that never answers must not hold the player in the pause menu, with Resume refused.
+  screen.ads.showInterstitial(...answerWithin(screen.platform.delay, SERVICE_GIVE_UP_MS, leave, leave));
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeTestPlatform } from "../platform/testing";
 import { startGame, startRound } from "../platform/testing/testGame";
+import { SERVICE_GIVE_UP_MS } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
 import { pressPlay, pressSettings } from "./shortcuts";
 import { onLoad } from "./startup";
@@ -90,4 +91,40 @@ describe("a service answering twice", () => {
     p.ads.answerAgain("showInterstitial", "success");
     expect(p.audio.music).not.toBeNull();
   });
+});
+
+/** A service that never answers must not hold the player in a flow with no way out. */
+describe("a service that never answers", () => {
+  it("lets the exit leave for the title once the wait is over", () => {
+    const { p, screen } = startRound("left");
+    p.frames.step(10);
+    pressSettings(screen);
+    p.frames.step();
+    screen.onExitButtonPressed();
+    p.delay.advance(SERVICE_GIVE_UP_MS - 1);
+    expect(screen.pausedOverlay?.parent).toBe(screen.stage);
+    p.delay.advance(1);
+    expect(screen.pausedOverlay?.parent ?? null).toBeNull();
+    expect(screen.playButton?.parent).toBe(screen.stage);
+    p.ads.answer("showInterstitial", "success");
+    expect(count(p.ads.calls, "hideBanner")).toBe(1);
+  });
+
+  it.each(["submitScore", "fetchScore"] as const)(
+    "at game over (%s silent) shows the panel without a best once the wait is over",
+    (silent) => {
+      const { p, screen } = startRound("left", { games: true });
+      screen._lives = 1;
+      p.frames.step(91);
+      p.ticker.step(30);
+      if (silent === "fetchScore") games(p).answer("submitScore", "success");
+      p.delay.advance(SERVICE_GIVE_UP_MS - 1);
+      expect(screen.gameOverPanel?.visible).toBe(false);
+      p.delay.advance(1);
+      expect(screen.gameOverPanel?.visible).toBe(true);
+      expect(screen.bestTextGameOver?.text).toBe("");
+      games(p).answer(silent, "success", 99);
+      expect(count(p.ads.calls, "showInterstitial")).toBe(1);
+    },
+  );
 });

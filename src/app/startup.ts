@@ -1,5 +1,5 @@
 import type { Platform } from "../platform/types";
-import { answerOnce } from "./answerOnce";
+import { answerWithin } from "./answerOnce";
 import { MainScreen } from "./mainScreen";
 
 /**
@@ -17,7 +17,11 @@ export function onDeviceReady(platform: Platform, onScreen: (screen: MainScreen)
     onScreen(screen);
     screen.load();
   };
-  const [prepared, notPrepared] = answerOnce(start, start);
+  const [prepared, notPrepared] = answerWithin(
+    platform.delay,
+    platform.settings.startupAdWaitMs,
+    start,
+    start,
+  );
   platform.ads.prepareInterstitial(platform.settings.interstitialAdUnit, false, prepared, notPrepared);
-  platform.delay.wait(platform.settings.startupAdWaitMs, notPrepared);
 }
