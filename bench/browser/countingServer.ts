@@ -7,7 +7,8 @@ export interface Served {
   status: number;
   /** The bytes a compressing host puts on the wire: text gzipped, images and sounds as they are. */
   wireBytes: number;
-  atMs: number;
+  /** Wall-clock time the response was complete. */
+  atEpochMs: number;
 }
 
 const TEXT = /\.(js|css|html|json|webmanifest|svg|txt)$|\/$/;
@@ -15,7 +16,6 @@ const TEXT = /\.(js|css|html|json|webmanifest|svg|txt)$|\/$/;
 /** The production build served on loopback, with every response it sends recorded. */
 export async function serveCounting(extraPages: Record<string, string> = {}) {
   const served: Served[] = [];
-  const started = performance.now();
   const counting: Plugin = {
     name: "count-responses",
     configurePreviewServer(server) {
@@ -32,7 +32,7 @@ export async function serveCounting(extraPages: Record<string, string> = {}) {
             path,
             status: response.statusCode,
             wireBytes: TEXT.test(path) ? gzipSync(body).length : body.length,
-            atMs: performance.now() - started,
+            atEpochMs: Date.now(),
           }),
         );
         next();

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { type Served, serveCounting, whenQuiet } from "./countingServer";
-import { freshPage, playPressableAt } from "./page";
+import { freshPage, playPressableAt, playPressableEpochMs } from "./page";
 
 export interface FirstLoad {
   jsBeforePlay: number;
@@ -22,7 +22,8 @@ export async function measureFirstLoad(browser: Browser): Promise<FirstLoad> {
     const { context, page } = await freshPage(browser);
     await page.goto(server.url);
     await playPressableAt(page);
-    const beforePlay = server.served.slice();
+    const pressableAt = await playPressableEpochMs(page);
+    const beforePlay = server.served.filter((entry) => entry.atEpochMs <= pressableAt);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });

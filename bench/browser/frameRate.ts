@@ -11,6 +11,8 @@ export interface FrameRate {
 }
 
 const MEASURE_MS = 6000;
+/** Textures uploaded and shaders compiled for a new scene make its first frames slow. */
+const SETTLE_MS = 2000;
 
 /**
  * A busy round: 48 enemies on screen, half from each side, spread along their walks and held there while their
@@ -32,8 +34,9 @@ async function makeBusy(page: Page): Promise<void> {
   });
 }
 
-/** Display frames a second, counted by the page's own frame callbacks. */
-function framesPerSecond(page: Page): Promise<number> {
+/** Display frames a second, counted by the page's own frame callbacks once the scene has settled. */
+async function framesPerSecond(page: Page): Promise<number> {
+  await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(
     (ms) =>
       new Promise<number>((resolve) => {

@@ -5,8 +5,10 @@ const NOTE_PLAY_PRESSABLE = `(() => {
   // The bench's own functions, sent into the page, are compiled with a name helper the page lacks.
   window.__name = (f) => f;
   const look = () => {
-    if (window.mainScreen?.playButton?.interactive) window.__playPressableAt = performance.now();
-    else requestAnimationFrame(look);
+    if (window.mainScreen?.playButton?.interactive) {
+      window.__playPressableAt = performance.now();
+      window.__playPressableEpochMs = performance.timeOrigin + performance.now();
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })();`;
@@ -14,6 +16,7 @@ const NOTE_PLAY_PRESSABLE = `(() => {
 declare global {
   interface Window {
     __playPressableAt?: number;
+    __playPressableEpochMs?: number;
     __floorDoneAt?: number;
   }
 }
@@ -36,6 +39,11 @@ export async function freshPage(
 export async function playPressableAt(page: Page): Promise<number> {
   await page.waitForFunction(() => window.__playPressableAt !== undefined, undefined, { timeout: 120_000 });
   return page.evaluate(() => window.__playPressableAt ?? Number.NaN);
+}
+
+/** The wall-clock moment Play took presses, to compare with the server's record. */
+export function playPressableEpochMs(page: Page): Promise<number> {
+  return page.evaluate(() => window.__playPressableEpochMs ?? Number.NaN);
 }
 
 export const median = (values: readonly number[]): number => {

@@ -17,6 +17,7 @@ export class WebRendererService implements RendererService {
   private gameRenderer: GameRenderer | null = null;
   /** The root drawn last (the stage), for re-measuring labels when a font arrives. */
   lastStage: Container | null = null;
+  private drawPending = false;
   private stageSize = { width: STAGE_WIDTH, height: STAGE_HEIGHT };
 
   constructor(readonly pixiRenderer: Renderer) {}
@@ -47,11 +48,24 @@ export class WebRendererService implements RendererService {
       canvas,
       render(stage: Container) {
         service.lastStage = stage;
-        renderer.render(stage);
+        if (service.drawPending) return;
+        service.drawPending = true;
+        queueMicrotask(service.drawLast);
       },
     };
     return this.gameRenderer;
   }
+
+  /**
+   * Draws asked for in one task are drawn once, at its end: the screen shows only the last of them anyway, and
+   * at start-up the loading bar asks for one draw per image, all in one task once the images are in. The draw
+   * still comes before any pointer event is handled, so hit-testing sees the transforms of the latest draw.
+   */
+  private readonly drawLast = (): void => {
+    this.drawPending = false;
+    const stage = this.lastStage;
+    if (stage && !stage.destroyed) this.pixiRenderer.render(stage);
+  };
 
   /**
    * Draws as many device pixels as the fitted canvas covers, so the stage is sharp on a high-density screen.
