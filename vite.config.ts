@@ -1,7 +1,8 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
-import { hashedAssets } from "./tools/build/hashedAssets.ts";
+import { hashedAssets, hashedName } from "./tools/build/hashedAssets.ts";
+import { leanPixi } from "./tools/build/leanPixi.ts";
 
 /** Code that only the Android app loads: its adapters and the Capacitor packages under them. */
 const androidOnly =
@@ -25,6 +26,7 @@ export default defineConfig({
   },
   plugins: [
     contentSecurityPolicy(),
+    leanPixi(),
     hashedAssets(),
     {
       // Hashed names never change: the preview host, like any host of the build, lets browsers keep them.
@@ -41,7 +43,6 @@ export default defineConfig({
     VitePWA({
       registerType: "prompt",
       injectRegister: null,
-      includeAssets: ["icons/*"],
       manifest: {
         id: "burlo-brawl",
         name: "Burlo Brawl",
@@ -54,9 +55,15 @@ export default defineConfig({
         background_color: "#000000",
         theme_color: "#412c17",
         icons: [
-          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
-          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
-          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          // By their hashed names, which the precache takes from the browser's cache.
+          { src: hashedName("icons/icon-192.png"), sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: hashedName("icons/icon-512.png"), sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: hashedName("icons/icon-maskable-512.png"),
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
         ],
         // Taken by the browser tests (e2e/storeScreenshots.e2e.ts); `npm run screenshots` writes them here.
         screenshots: [
@@ -79,8 +86,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,png,woff2,mp3}"],
         // The game fetches its images and sounds by their hashed names; the plain copies are never asked for.
-        // The store screenshots are for the install dialog only; the tab's icon is fetched by its hashed name.
-        globIgnores: ["assets/android/**", "asset/**", "screenshots/**", "favicon.png"],
+        // The store screenshots are for the install dialog only; the icons are fetched by their hashed names.
+        globIgnores: ["assets/android/**", "asset/**", "screenshots/**", "favicon.png", "icons/**"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
