@@ -73,6 +73,8 @@ export function installChaos(seed: number): void {
     roundStart: { first: null, max: [0, 0, 0] },
   };
   let outstanding = 0;
+  /** Whether a request has gone through the wrapper: one asked for before it was put in is not counted. */
+  let counting = false;
   let wrappedFrames: object | null = null;
   let lastRound = 0;
   // When the player began waiting on a service, in the exit or before the game-over panel; null when not waiting.
@@ -111,6 +113,7 @@ export function installChaos(seed: number): void {
       wrappedFrames = frames;
       const request = frames.requestFrame;
       frames.requestFrame = (cb) => {
+        counting = true;
         outstanding++;
         return request((t) => {
           outstanding--;
@@ -128,7 +131,7 @@ export function installChaos(seed: number): void {
     const spawners = s.timerManager.timers.filter((t) => t.id === "addRobot").length;
     if (spawners > 1) fail(`${spawners} spawn timers`, after);
     if (outstanding > 1) fail(`${outstanding} display frames requested`, after);
-    if (s.playButton && !s.isPaused && outstanding !== 1)
+    if (counting && s.playButton && !s.isPaused && outstanding !== 1)
       fail("the loop stopped outside the pause menu", after);
     const voices = musicVoices();
     if (voices > 0) report.musicChecks++;
