@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { serveCounting } from "./countingServer";
-import { freshPage, playPressableAt } from "./page";
+import { freshPage, median, playPressableAt } from "./page";
 
 export interface FrameRate {
   afterOneFps: number;
@@ -80,7 +80,8 @@ function leaveRounds(page: Page, rounds: number): Promise<void> {
 
 /**
  * The game stopped and, in its place, a bare scene drawn by the same renderer in a plain frame loop: one sprite
- * or label for every object the busy round shows, with its texture, place, tint and opacity, and nothing else.
+ * or label for every object the busy round shows, with its texture, place, tint and opacity, the running
+ * animations stepping through their frames at their speed, and nothing else.
  */
 async function drawBareScene(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -92,6 +93,7 @@ async function drawBareScene(page: Page): Promise<void> {
     if (!screen || !stage || !renderer || !plainSprite || !label) throw new Error("no game to copy");
     interface BareLeaf {
       setFromMatrix(matrix: unknown): void;
+      texture: unknown;
       alpha: number;
       tint: number;
       width: number;
@@ -110,7 +112,12 @@ async function drawBareScene(page: Page): Promise<void> {
       width: number;
       height: number;
       tilePosition?: unknown;
+      playing?: boolean;
+      textures?: unknown[];
+      animationSpeed?: number;
+      currentFrame?: number;
     };
+    const animations: { leaf: BareLeaf; frames: unknown[]; speed: number; time: number }[] = [];
     const Root = stage.constructor as unknown as new () => { addChild(child: unknown): void };
     const bare = new Root();
     const copy = (node: Node) => {
@@ -126,6 +133,14 @@ async function drawBareScene(page: Page): Promise<void> {
         }
         leaf.alpha = node.worldAlpha ?? node.alpha;
         if (node.tint !== undefined) leaf.tint = node.tint;
+        if (node.playing && node.textures && node.animationSpeed) {
+          animations.push({
+            leaf,
+            frames: node.textures,
+            speed: node.animationSpeed,
+            time: node.currentFrame ?? 0,
+          });
+        }
         bare.addChild(leaf);
       }
       for (const child of node.children) copy(child);
@@ -135,6 +150,10 @@ async function drawBareScene(page: Page): Promise<void> {
     screen.state = null;
     screen.platform.animationTicker.stop();
     const draw = () => {
+      for (const animation of animations) {
+        animation.time += animation.speed;
+        animation.leaf.texture = animation.frames[Math.floor(animation.time) % animation.frames.length];
+      }
       renderer.render(bare as never);
       requestAnimationFrame(draw);
     };
@@ -142,13 +161,16 @@ async function drawBareScene(page: Page): Promise<void> {
   });
 }
 
-/** The game's frame rate in a busy round after 1 and after 20 rounds, against the bare scene, in one page. */
-export async function measureFrameRate(browser: Browser): Promise<FrameRate> {
-  const server = await serveCounting();
+async function measureOnce(browser: Browser, url: string): Promise<FrameRate> {
+  const { context, page } = await freshPage(browser);
   try {
-    const { context, page } = await freshPage(browser);
-    await page.goto(server.url);
+    await page.goto(url);
     await playPressableAt(page);
+    // The worker's precache and the sound player's decoding, both begun at the title, are over first.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.waitForTimeout(3000);
     await page.evaluate(() => window.mainScreen?.init());
     await makeBusy(page);
     const afterOneFps = await framesPerSecond(page);
@@ -159,8 +181,29 @@ export async function measureFrameRate(browser: Browser): Promise<FrameRate> {
     const texturesAfterTwenty = await textureCount(page);
     await drawBareScene(page);
     const bareFps = await framesPerSecond(page);
-    await context.close();
     return { afterOneFps, afterTwentyFps, bareFps, texturesAfterOne, texturesAfterTwenty };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The game's frame rate in a busy round after 1 and after 20 rounds, against the bare scene, each run in one
+ * page; the medians of `runs` runs, as the software renderer shares the machine's processors with everything else.
+ */
+export async function measureFrameRate(browser: Browser, runs = 3): Promise<FrameRate> {
+  const server = await serveCounting();
+  try {
+    const results: FrameRate[] = [];
+    for (let run = 0; run < runs; run++) results.push(await measureOnce(browser, server.url));
+    const mid = (pick: (result: FrameRate) => number) => median(results.map(pick));
+    return {
+      afterOneFps: mid((r) => r.afterOneFps),
+      afterTwentyFps: mid((r) => r.afterTwentyFps),
+      bareFps: mid((r) => r.bareFps),
+      texturesAfterOne: mid((r) => r.texturesAfterOne),
+      texturesAfterTwenty: mid((r) => r.texturesAfterTwenty),
+    };
   } finally {
     await server.close();
   }
