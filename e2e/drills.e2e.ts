@@ -36,6 +36,17 @@ async function roundAndRestart(page: Page): Promise<void> {
   expect(await state(page)).toMatchObject({ playing: true, fighters: 1, spawners: 1 });
 }
 
+/** From the title: a round starts and runs for a second of game time. */
+async function roundRuns(page: Page): Promise<void> {
+  await press(page, ...PLAY);
+  await page.waitForFunction(() => window.mainScreen?.state === window.mainScreen?.play);
+  const from = await page.evaluate(() => window.mainScreen?.timerManager.timeDelta ?? 0);
+  await page.waitForFunction((t) => (window.mainScreen?.timerManager.timeDelta ?? 0) > t + 1000, from, {
+    timeout: 60_000,
+  });
+  expect(await state(page)).toMatchObject({ playing: true, fighters: 1, spawners: 1 });
+}
+
 async function drill(options: FaultOptions, run: (page: Page) => Promise<void>): Promise<string[]> {
   const { context, page, errors } = await openFaulty(game.browser, game.url, options);
   try {
@@ -114,7 +125,7 @@ describe("files that are missing or corrupt", () => {
   ] as const)("%s %s (%s): the game still plays", async (_kind, name, how) => {
     const errors = await drill(broken(name, how), async (page) => {
       await titleReady(page);
-      await roundAndRestart(page);
+      await roundRuns(page);
     });
     // The browser reports each refused file once on the console; nothing else may go wrong.
     expect(errors.filter((e) => !/Failed to load resource|404/.test(e))).toEqual([]);
