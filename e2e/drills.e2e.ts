@@ -228,9 +228,10 @@ describe("the device's storage", () => {
 });
 
 describe("presses that come twice or three times", () => {
+  /** Presses in one moment, well inside a frame; each its own task, as a browser delivers real input. */
   const burst = (page: Page, x: number, y: number, times: number) =>
     page.evaluate(
-      ({ x, y, times }) => {
+      async ({ x, y, times }) => {
         const canvas = document.querySelector("canvas");
         if (!canvas) throw new Error("no canvas");
         const box = canvas.getBoundingClientRect();
@@ -246,6 +247,7 @@ describe("presses that come twice or three times", () => {
                 bubbles: true,
               }),
             );
+            await new Promise((resolve) => setTimeout(resolve, 0));
           }
         }
       },
