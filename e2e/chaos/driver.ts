@@ -58,7 +58,9 @@ const KEYS = [
   "x",
 ];
 
-function nextEvent(random: () => number): ChaosEvent | { kind: "wait"; frames: number } {
+type DriverStep = ChaosEvent | { kind: "wait"; frames: number } | { kind: "handsOff" };
+
+function nextEvent(random: () => number): DriverStep {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
   const anywhere = (): [number, number] => {
     const r = random();
@@ -79,6 +81,7 @@ function nextEvent(random: () => number): ChaosEvent | { kind: "wait"; frames: n
   const pointer = random() < 0.5 ? "mouse" : "touch";
   const id = pointer === "mouse" ? 1 : 2 + Math.floor(random() * 3);
   const r = random();
+  if (r < 0.0015) return { kind: "handsOff" };
   if (r < 0.012) return { kind: "wait", frames: 10 + Math.floor(random() * 20) };
   if (r < 0.45) {
     const [x, y] = point();
@@ -133,23 +136,31 @@ export async function runChaos(
 
   const random = seeded(seed);
   const batch: ChaosEvent[] = [];
-  const flush = async (waitFrames: number) => {
+  /**
+   * Sends the batch, then waits `waitFrames` display frames; hands off, it waits instead while a round plays on
+   * unpaused (up to 450 frames), so that rounds also end the way they do when the player stops: dying, game over.
+   */
+  const flush = async (waitFrames: number, handsOff = false) => {
     run.report = await page.evaluate(
-      async ({ events: sent, frames }) => {
+      async ({ events: sent, frames, handsOff }) => {
         const chaos = window.chaos;
         if (!chaos) throw new Error("the chaos monitor is not installed");
         chaos.dispatch(sent);
-        for (let i = 0; i < frames; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const s = window.mainScreen;
+        const playing = () => s?.state === s?.play && !s?.isPaused && s?.gameOverPanel?.visible !== true;
+        if (handsOff) for (let i = 0; i < 450 && playing(); i++) await frame();
+        else for (let i = 0; i < frames; i++) await frame();
         return chaos.report();
       },
-      { events: batch.splice(0), frames: waitFrames },
+      { events: batch.splice(0), frames: waitFrames, handsOff },
     );
   };
   let sent = 0;
   while (sent < events && !run.report.broken && run.errors.length === 0) {
     const event = nextEvent(random);
-    if (event.kind === "wait") {
-      await flush(event.frames);
+    if (event.kind === "wait" || event.kind === "handsOff") {
+      await flush(event.kind === "wait" ? event.frames : 0, event.kind === "handsOff");
       continue;
     }
     batch.push(event);
