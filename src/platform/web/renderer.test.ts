@@ -1,11 +1,15 @@
-import type { Renderer } from "pixi.js";
+import { Container, type Renderer } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { WebRendererService } from "./renderer";
 
 /** A Pixi renderer reduced to its size and resolution, recording each resize. */
 function fakePixi() {
   const resizes: [number, number, number | undefined][] = [];
+  const drawn: unknown[] = [];
   const pixi = {
+    render(stage: unknown) {
+      drawn.push(stage);
+    },
     width: 1024,
     height: 576,
     resolution: 1,
@@ -15,7 +19,7 @@ function fakePixi() {
       if (resolution !== undefined) pixi.resolution = resolution;
     },
   };
-  return { pixi, resizes };
+  return { pixi, resizes, drawn };
 }
 
 describe("the renderer's resolution", () => {
@@ -44,5 +48,51 @@ describe("the renderer's resolution", () => {
     service.fitResolution(1, 2);
     service.fitResolution(1.5, 4 / 3);
     expect(resizes).toEqual([[1024, 576, 2]]);
+  });
+});
+
+describe("the renderer's draws", () => {
+  function setup() {
+    const { pixi, drawn } = fakePixi();
+    const service = new WebRendererService(pixi as unknown as Renderer);
+    const listeners: Array<() => void> = [];
+    service.drawBeforePointerEvents({
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === "pointerdown") listeners.push(listener);
+      },
+    } as unknown as Window);
+    const pointerDown = () => {
+      for (const listener of listeners) listener();
+    };
+    return { renderer: service.create(1024, 576), drawn, pointerDown };
+  }
+
+  it("draws the stage once for all the draws asked for in one task, after it", async () => {
+    const { renderer, drawn } = setup();
+    const stage = new Container();
+    for (let i = 0; i < 27; i++) renderer.render(stage);
+    expect(drawn).toEqual([]);
+    await Promise.resolve();
+    expect(drawn).toEqual([stage]);
+  });
+
+  it("makes a pending draw before a pointer event is handled, and not again after the task", async () => {
+    const { renderer, drawn, pointerDown } = setup();
+    const stage = new Container();
+    renderer.render(stage);
+    pointerDown();
+    expect(drawn).toEqual([stage]);
+    pointerDown();
+    await Promise.resolve();
+    expect(drawn).toEqual([stage]);
+  });
+
+  it("draws nothing for a stage destroyed before its draw came", async () => {
+    const { renderer, drawn } = setup();
+    const stage = new Container();
+    renderer.render(stage);
+    stage.destroy();
+    await Promise.resolve();
+    expect(drawn).toEqual([]);
   });
 });

@@ -58,14 +58,23 @@ export class WebRendererService implements RendererService {
 
   /**
    * Draws asked for in one task are drawn once, at its end: the screen shows only the last of them anyway, and
-   * at start-up the loading bar asks for one draw per image, all in one task once the images are in. The draw
-   * still comes before any pointer event is handled, so hit-testing sees the transforms of the latest draw.
+   * at start-up the loading bar asks for one draw per image, all in one task once the images are in. A pointer
+   * event that comes while a draw is pending has it made first (see `drawBeforePointerEvents`), so hit-testing
+   * always sees the transforms of the latest draw, even for presses sent in one burst.
    */
   private readonly drawLast = (): void => {
+    if (!this.drawPending) return;
     this.drawPending = false;
     const stage = this.lastStage;
     if (stage && !stage.destroyed) this.pixiRenderer.render(stage);
   };
+
+  /** Listens before Pixi does: in the capture phase at the window, ahead of the canvas's own listeners. */
+  drawBeforePointerEvents(target: Pick<Window, "addEventListener">): void {
+    for (const type of ["pointerdown", "pointerup", "pointermove", "pointercancel"]) {
+      target.addEventListener(type, this.drawLast, { capture: true, passive: true });
+    }
+  }
 
   /**
    * Draws as many device pixels as the fitted canvas covers, so the stage is sharp on a high-density screen.
@@ -98,5 +107,7 @@ export async function createWebRenderer(): Promise<WebRendererService> {
     // The canvas keeps its stage size in CSS pixels at any resolution; the host scales it from there.
     autoDensity: true,
   });
-  return new WebRendererService(renderer);
+  const service = new WebRendererService(renderer);
+  service.drawBeforePointerEvents(window);
+  return service;
 }
