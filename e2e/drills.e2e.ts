@@ -177,8 +177,13 @@ describe("the display", () => {
         const measured = await page.evaluate(async () => {
           const screen = window.mainScreen;
           const from = screen?.timerManager.timeDelta ?? 0;
+          const start = performance.now();
           await new Promise((resolve) => setTimeout(resolve, 3000));
-          return ((screen?.timerManager.timeDelta ?? 0) - from) / (1000 / 60) / 3;
+          // A loaded machine fires the timeout late: divide by the time that really passed, and forgive the one
+          // step that may straddle the window's edge.
+          const seconds = (performance.now() - start) / 1000;
+          const taken = ((screen?.timerManager.timeDelta ?? 0) - from) / (1000 / 60);
+          return (taken - 1) / seconds;
         });
         // A loaded machine with software GL may draw fewer frames than asked; never more steps.
         expect(measured).toBeLessThanOrEqual(steps * 1.05);
