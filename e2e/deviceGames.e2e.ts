@@ -1,37 +1,14 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedGame } from "./fixture";
-import { openGame, press, screenshot, swipeInBonusWindow } from "./page";
+import { openGame, PANEL_RESTART, playShortRound, press, screenshot } from "./page";
 
 const game = useServedGame();
 
 const TITLE_SCORES = [944, 94] as const;
 const TITLE_ACHIEVEMENTS = [944, 194] as const;
 const PANEL_SCORES = [468 + 44, 401 + 44] as const;
-const PANEL_RESTART = [563 + 44, 401 + 44] as const;
 const OUTSIDE = [100, 300] as const;
-
-/** Plays a round from the title or the game-over panel down to one heart; answers the panel's score and best. */
-async function playRound(page: Page, from: "title" | "panel", punch: boolean): Promise<[string, string]> {
-  if (from === "title") await press(page, 512, 470);
-  else await press(page, ...PANEL_RESTART);
-  await page.waitForFunction(() => window.mainScreen?.state === window.mainScreen?.play);
-  // One contact ends the round, so each round is short; the score still goes through the whole death flow.
-  await page.evaluate(() => {
-    if (window.mainScreen) window.mainScreen._lives = 1;
-  });
-  if (punch) {
-    await swipeInBonusWindow(page);
-    await page.waitForFunction(() => (window.mainScreen?._score ?? 0) >= 2);
-  }
-  await page.waitForFunction(() => window.mainScreen?.gameOverPanel?.visible === true, undefined, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => [
-    window.mainScreen?.scoreTextGameOver?.text ?? "",
-    window.mainScreen?.bestTextGameOver?.text ?? "",
-  ]);
-}
 
 const screenOpen = (page: Page) =>
   page.evaluate(() => window.mainScreen?.stage?.children.at(-1)?.label === "deviceScreen");
@@ -58,15 +35,15 @@ async function countEscapes(page: Page): Promise<() => Promise<number>> {
 describe("scores kept on the device", () => {
   it("shows the higher of two rounds as Best after a reload", async () => {
     const { page, errors } = await openGame(game.browser, game.url);
-    const [first] = await playRound(page, "title", true);
+    const [first] = await playShortRound(page, "title", true);
     expect(Number(first)).toBeGreaterThanOrEqual(2);
-    expect(await playRound(page, "panel", false)).toEqual(["0", first]);
+    expect(await playShortRound(page, "panel", false)).toEqual(["0", first]);
 
     await page.reload();
     await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
       timeout: 30_000,
     });
-    expect(await playRound(page, "title", false)).toEqual(["0", first]);
+    expect(await playShortRound(page, "title", false)).toEqual(["0", first]);
 
     const before = await page.evaluate(() => window.mainScreen?.gameOverPanel?.children.map((c) => c.label));
     await press(page, ...PANEL_SCORES);

@@ -9,10 +9,9 @@ import { freePort } from "../server/testing/freePort";
 import { startRedis, type TestRedis } from "../server/testing/redisServer";
 import { QUEUE_KEY } from "../src/platform/onlineBoard/onlineBoardService";
 import { launchChromium } from "./chromium";
-import { openGame, press, screenshot, swipeInBonusWindow } from "./page";
+import { openGame, playShortRound, press, screenshot } from "./page";
 
 const PANEL_SCORES = [512, 445] as const;
-const PANEL_RESTART = [607, 445] as const;
 const OUTSIDE = [100, 300] as const;
 /** The two titles on the scores screen's ribbon. */
 const TAB_DEVICE = [432, 53] as const;
@@ -77,24 +76,6 @@ async function waitForTexts(page: Page, expected: string[]): Promise<void> {
     .toEqual(expected);
 }
 
-/** A round from the title or the game-over panel down to its end; answers the panel's score. */
-async function playRound(page: Page, from: "title" | "panel", punch: boolean): Promise<number> {
-  if (from === "title") await press(page, 512, 470);
-  else await press(page, ...PANEL_RESTART);
-  await page.waitForFunction(() => window.mainScreen?.state === window.mainScreen?.play);
-  await page.evaluate(() => {
-    if (window.mainScreen) window.mainScreen._lives = 1;
-  });
-  if (punch) {
-    await swipeInBonusWindow(page);
-    await page.waitForFunction(() => (window.mainScreen?._score ?? 0) >= 2);
-  }
-  await page.waitForFunction(() => window.mainScreen?.gameOverPanel?.visible === true, undefined, {
-    timeout: 60_000,
-  });
-  return Number(await page.evaluate(() => window.mainScreen?.scoreTextGameOver?.text));
-}
-
 describe("the online board in the browser", () => {
   it("is carried by a build given its address, and by no file of the default build", async () => {
     const contains = async (dir: string) => {
@@ -110,8 +91,8 @@ describe("the online board in the browser", () => {
     const browser = await launchChromium();
     try {
       const { page, errors } = await openGame(browser, gameUrl);
-      const first = await playRound(page, "title", true);
-      const second = await playRound(page, "panel", false);
+      const first = Number((await playShortRound(page, "title", true))[0]);
+      const second = Number((await playShortRound(page, "panel", false))[0]);
       expect([first >= 2, second]).toEqual([true, 0]);
       await expect
         .poll(async () => (await redis.client.zrange("{board}:best", 0, -1, "WITHSCORES"))[1], {

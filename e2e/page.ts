@@ -121,3 +121,35 @@ export const popupsOnStage = (page: Page): Promise<number> =>
         (child) => "text" in child && /^(Nice!|Perfect!|\+[23])$/.test(String(child.text)),
       ).length ?? 0,
   );
+
+/** The game-over panel's restart button, in stage coordinates. */
+export const PANEL_RESTART = [563 + 44, 401 + 44] as const;
+
+/**
+ * Plays a short round from the title or the game-over panel to its game-over panel: one contact ends it, so it is
+ * quick, and it still goes through the whole death flow. With `punch`, one punch in the bonus window scores first.
+ * Answers the panel's score and best texts.
+ */
+export async function playShortRound(
+  page: Page,
+  from: "title" | "panel",
+  punch: boolean,
+): Promise<[string, string]> {
+  if (from === "title") await press(page, 512, 470);
+  else await press(page, ...PANEL_RESTART);
+  await page.waitForFunction(() => window.mainScreen?.state === window.mainScreen?.play);
+  await page.evaluate(() => {
+    if (window.mainScreen) window.mainScreen._lives = 1;
+  });
+  if (punch) {
+    await swipeInBonusWindow(page);
+    await page.waitForFunction(() => (window.mainScreen?._score ?? 0) >= 2);
+  }
+  await page.waitForFunction(() => window.mainScreen?.gameOverPanel?.visible === true, undefined, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => [
+    window.mainScreen?.scoreTextGameOver?.text ?? "",
+    window.mainScreen?.bestTextGameOver?.text ?? "",
+  ]);
+}
