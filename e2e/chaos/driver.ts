@@ -1,4 +1,5 @@
 import type { Browser } from "playwright-core";
+import { seededRandom } from "../../tools/assets/random";
 import { type ChaosEvent, type ChaosReport, installChaos } from "./inPage";
 
 export interface ChaosRun {
@@ -8,18 +9,6 @@ export interface ChaosRun {
   errors: string[];
   report: ChaosReport;
   seconds: number;
-}
-
-/** A small seeded generator (mulberry32), the same on every machine. */
-export function seeded(seed: number): () => number {
-  let state = seed >>> 0 || 1;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /**
@@ -134,7 +123,7 @@ export async function runChaos(
   await page.goto(url);
   await page.waitForFunction(() => window.mainScreen?.playButton != null, undefined, { timeout: 60_000 });
 
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const batch: ChaosEvent[] = [];
   /**
    * Sends the batch, then waits `waitFrames` display frames; hands off, it waits instead while a round plays on
