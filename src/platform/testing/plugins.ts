@@ -3,6 +3,7 @@ import type { PluginListenerHandle } from "@capacitor/core";
 import type { AdMobPlugin } from "@capacitor-community/admob";
 import type { KeepAwakePlugin } from "@capacitor-community/keep-awake";
 import type { CapacitorGameConnectPlugin } from "@ni2khanna/capacitor-game-connect";
+import type { AdMobCalls } from "../android/ads";
 
 /** How a plugin method answers one call: a value now, a rejection, or a promise the test settles (or never). */
 export type Reply = (options: unknown) => Promise<unknown>;
@@ -75,15 +76,8 @@ class FakePlugin<Method extends string> {
   }
 }
 
-export type AdMobMethod =
-  | "initialize"
-  | "requestConsentInfo"
-  | "showConsentForm"
-  | "prepareInterstitial"
-  | "showInterstitial"
-  | "showBanner"
-  | "hideBanner"
-  | "resumeBanner";
+/** The AdMob calls the ad service makes, so the fake follows the adapter's list. */
+export type AdMobMethod = Exclude<keyof AdMobCalls, "addListener">;
 
 /** AdMob as far as the ad service uses it; by default consent is not required and every call succeeds. */
 export class FakeAdMob
