@@ -161,12 +161,25 @@ describe("the display", () => {
     const errors = await drill(
       {
         init: (rate) => {
-          // A display of the given rate: every frame callback waits for the next tick of that clock.
+          // A display of the given rate: every frame callback waits for the next tick of that clock that has not
+          // been shown yet (a timer may fire a little early, and a display never shows one tick twice). The ticks
+          // that really came are counted, since a loaded machine skips some.
           const period = 1000 / (rate as number);
+          const display = { ticks: 0, last: -1 };
+          (window as unknown as { display: typeof display }).display = display;
           window.requestAnimationFrame = (callback) => {
             const now = performance.now();
-            const next = Math.ceil((now + 0.01) / period) * period;
-            return window.setTimeout(() => callback(performance.now()), next - now) as unknown as number;
+            const tick = Math.max(Math.ceil((now + 0.01) / period), display.last + 1);
+            return window.setTimeout(
+              () => {
+                if (tick > display.last) {
+                  display.last = tick;
+                  display.ticks++;
+                }
+                callback(performance.now());
+              },
+              tick * period - now,
+            ) as unknown as number;
           };
         },
         initArg: hz,
@@ -174,20 +187,24 @@ describe("the display", () => {
       async (page) => {
         await titleReady(page);
         await press(page, ...PLAY);
-        const measured = await page.evaluate(async () => {
+        const { taken, ticks, seconds } = await page.evaluate(async () => {
           const screen = window.mainScreen;
+          const display = (window as unknown as { display: { ticks: number } }).display;
           const from = screen?.timerManager.timeDelta ?? 0;
+          const ticksFrom = display.ticks;
           const start = performance.now();
           await new Promise((resolve) => setTimeout(resolve, 3000));
-          // A loaded machine fires the timeout late: divide by the time that really passed, and forgive the one
-          // step that may straddle the window's edge.
-          const seconds = (performance.now() - start) / 1000;
-          const taken = ((screen?.timerManager.timeDelta ?? 0) - from) / (1000 / 60);
-          return (taken - 1) / seconds;
+          return {
+            seconds: (performance.now() - start) / 1000,
+            taken: Math.round(((screen?.timerManager.timeDelta ?? 0) - from) / (1000 / 60)),
+            ticks: display.ticks - ticksFrom,
+          };
         });
-        // A loaded machine with software GL may draw fewer frames than asked; never more steps.
-        expect(measured).toBeLessThanOrEqual(steps * 1.05);
-        expect(measured).toBeGreaterThan(0);
+        // Never more than one step for a display frame that came, nor more than the step rate over the time that
+        // really passed, forgiving the steps that straddle the window's edges.
+        expect(taken).toBeGreaterThan(0);
+        expect(taken).toBeLessThanOrEqual(ticks + 1);
+        expect(taken).toBeLessThanOrEqual(Math.ceil(steps * seconds) + 2);
       },
     );
     expect(errors).toEqual([]);
