@@ -111,6 +111,11 @@ export function removeAll(screen: MainScreen): void {
     // A knocked-away enemy's paused walk would otherwise stay in the engine for the life of the app.
     if (enemy) screen.tween.removeTweensOf(enemy);
   }
+  for (const popup of screen.popups) {
+    screen.tween.removeTweensOf(popup);
+    popup.destroy();
+  }
+  screen.popups.length = 0;
   screen.enemyContainer = discard(screen.enemyContainer);
   screen.burlo = discard(screen.burlo);
   screen.burloDeath = discard(screen.burloDeath);

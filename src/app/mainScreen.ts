@@ -62,6 +62,8 @@ export class MainScreen {
   burloDeath: AnimatedSprite | null = null;
   leftControl: Controls | null = null;
   rightControl: Controls | null = null;
+  /** The bonus labels still fading. */
+  readonly popups: Text[] = [];
 
   // Heads-up display
   mainTextContainer: Container | null = null;

@@ -1,6 +1,8 @@
 import type { Container, Text } from "pixi.js";
 import { describe, expect, it } from "vitest";
+import type { Button } from "../components/button";
 import { startRound } from "../platform/testing/testGame";
+import { pressButton, pressSettings } from "./shortcuts";
 
 const NO_BONUS = "+1";
 type Outcome = "nothing" | typeof NO_BONUS | "bonus";
@@ -225,6 +227,18 @@ describe("a bonus punch's popups", () => {
       expect([amount?.destroyed, word?.destroyed]).toEqual([true, true]);
     },
   );
+
+  it("leave with a round left mid-fade, instead of standing still on the title", () => {
+    const { p, screen, amount, word } = bonusKnock(0.5);
+    p.frames.step(10);
+    expect(pressSettings(screen)).toBe(true);
+    const exit = screen.pausedPanel?.getChildByLabel("exitButton") as Button | null;
+    expect(pressButton(screen, exit)).toBe(true);
+    p.ads.answer("showInterstitial", "failure");
+    expect(screen.playButton?.parent).toBe(screen.stage);
+    expect([amount?.destroyed, word?.destroyed]).toEqual([true, true]);
+    expect(screen.tween.globalTweens).toEqual([]);
+  });
 
   it("are silent when the sound effects are off", () => {
     const { p, word } = bonusKnock(0.5, true);

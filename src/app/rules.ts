@@ -1,6 +1,7 @@
 import type { Text } from "pixi.js";
 import type { Enemy } from "../components/enemy";
 import { KNOCK_POINTS, NICE_BONUS, PERFECT_BONUS, POPUP_FRAMES } from "../design";
+import { removeItem } from "../utils/removeItem";
 import type { MainScreen } from "./mainScreen";
 import { playSoundEffect } from "./soundEffects";
 import { stageOf } from "./stage";
@@ -85,7 +86,14 @@ export function addNice(screen: MainScreen, text: string): void {
   screen.tween.scale(word, 2, 2, POPUP_FRAMES);
 }
 
-/** A faded popup leaves the stage, so long rounds do not pile up invisible labels to draw. */
+/**
+ * A faded popup leaves the stage, so long rounds do not pile up invisible labels to draw. Tweens stand still
+ * outside play, so a round left mid-fade takes its popups with it (`removeAll`).
+ */
 function fadeAway(screen: MainScreen, label: Text): void {
-  screen.tween.fadeOut(label, POPUP_FRAMES).onComplete = () => label.destroy();
+  screen.popups.push(label);
+  screen.tween.fadeOut(label, POPUP_FRAMES).onComplete = () => {
+    removeItem(screen.popups, label);
+    label.destroy();
+  };
 }
