@@ -101,7 +101,9 @@ export async function createWebRenderer(): Promise<WebRendererService> {
   await renderer.init({
     width: STAGE_WIDTH,
     height: STAGE_HEIGHT,
-    antialias: true,
+    // Every picture is a sprite or an upright rectangle, whose edges multisampling leaves as they are; without it
+    // the first frame comes sooner and no frame stores and resolves four samples a pixel.
+    antialias: false,
     backgroundAlpha: 0,
     manageImports: false,
     // The canvas keeps its stage size in CSS pixels at any resolution; the host scales it from there.
