@@ -54,12 +54,19 @@ const where = (page: Page) =>
   });
 
 it("runs as the Android app: ads, sign-in, a round, game over, home and the back button in each place", async () => {
-  const context = await game.browser.newContext({ viewport: { width: 844, height: 390 } });
+  const context = await game.browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   // As Capacitor's own bridge does, the fake is in place before any of the page's scripts.
   await page.addInitScript(installFakeNativeBridge, WORKING_PHONE);
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { screenAsks: string[] }).screenAsks = asked;
+    Element.prototype.requestFullscreen = async () => {
+      asked.push("fullscreen");
+    };
+  });
   await page.goto(game.url);
 
   // Start-up and sign-in: consent before the first ad request; connect, the 2 s wait, authenticate, one
@@ -86,6 +93,10 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   ]);
   expect(await page.evaluate(() => window.mainScreen?.googleButton ?? null)).toBeNull();
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+
+  // The app is fullscreen and landscape by itself: a first tap on the empty stage asks the WebView for nothing.
+  await page.touchscreen.tap(60, 200);
+  expect(await page.evaluate(() => (window as unknown as { screenAsks: string[] }).screenAsks)).toEqual([]);
 
   // Back on the how-to-play panel closes it.
   await press(page, 944, 294);

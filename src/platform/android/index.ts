@@ -18,7 +18,7 @@ import { AppVisibilityService, KeepAwakeScreenService } from "./lifecycle";
  * background notices and keep-screen-on flag. Leaving the app silences every sound until it is back.
  */
 export async function createAndroidPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
-  const web = await createWebPlatform(options);
+  const web = await createWebPlatform({ ...options, inApp: true });
   const visibility = new AppVisibilityService(App, web.log);
   visibility.onHidden(() => mute(true));
   visibility.onShown(() => mute(false));

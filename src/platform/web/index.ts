@@ -39,6 +39,8 @@ export interface WebPlatformOptions {
   fonts?: WebFontService;
   audio?: WebAudioOptions;
   env?: Readonly<Record<string, string | boolean | undefined>>;
+  /** Inside the Android app, which is fullscreen and landscape by itself: a tap asks the WebView for neither. */
+  inApp?: boolean;
 }
 
 /**
@@ -85,7 +87,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     moreScoresTabs: onlineBoard ? [onlineBoard.everyoneTab] : [],
   });
   const visibility = new WebVisibilityService();
-  askForFullscreenOnFirstTap(log);
+  if (!options.inApp) askForFullscreenOnFirstTap(log);
   // Only a browser test sets a service script; the normal page never has one.
   const scripted = scriptedServices(typeof window === "undefined" ? undefined : window, delay);
   return {
