@@ -2,6 +2,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import { hashedAssets, hashedName } from "./tools/build/hashedAssets.ts";
+import { lazyGraphemeSegmenter } from "./tools/build/lazyGraphemeSegmenter.ts";
 import { leanPixi } from "./tools/build/leanPixi.ts";
 
 /** Code that only the Android app loads: its adapters and the Capacitor packages under them. */
@@ -27,6 +28,7 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicy(),
     leanPixi(),
+    lazyGraphemeSegmenter(),
     hashedAssets(),
     {
       // Hashed names never change: the preview host, like any host of the build, lets browsers keep them.
