@@ -101,8 +101,9 @@ export async function createWebRenderer(): Promise<WebRendererService> {
   await renderer.init({
     width: STAGE_WIDTH,
     height: STAGE_HEIGHT,
-    // Every picture is a sprite or an upright rectangle, whose edges multisampling leaves as they are; without it
-    // the first frame comes sooner and no frame stores and resolves four samples a pixel.
+    // The pictures are images, whose own edges are drawn into them, so multisampling changes at most the outermost
+    // pixel of a sprite at a fractional position; without it the first frame comes sooner and no frame stores and
+    // resolves four samples a pixel.
     antialias: false,
     backgroundAlpha: 0,
     manageImports: false,
