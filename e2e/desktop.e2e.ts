@@ -53,6 +53,10 @@ describe("a desktop keyboard", () => {
       await page.waitForFunction((score) => (window.mainScreen?._score ?? 0) > score, before);
     }
 
+    // The last punch plays out first, so that a punch seen below can only be one the paused game let through.
+    await page.waitForFunction(
+      () => !window.mainScreen?.burlo?.isPunchingLeft && !window.mainScreen?.burlo?.isPunchingRight,
+    );
     await page.keyboard.press("Escape");
     expect(await page.evaluate(() => window.mainScreen?.isPaused)).toBe(true);
     await page.keyboard.press("d");
