@@ -4,6 +4,7 @@ import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import { hashedAssets, hashedName } from "./tools/build/hashedAssets.ts";
 import { lazyGraphemeSegmenter } from "./tools/build/lazyGraphemeSegmenter.ts";
 import { leanPixi } from "./tools/build/leanPixi.ts";
+import { pageRevisionBySha256 } from "./tools/build/pageRevision.ts";
 
 /** Code that only the Android app loads: its adapters and the Capacitor packages under them. */
 const androidOnly =
@@ -85,12 +86,17 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
+      // The worker is the game's own (src/sw.ts), so that it can take the page from the browser's cache.
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,woff2,mp3}"],
         // The game fetches its images and sounds by their hashed names; the plain copies are never asked for.
         // The store screenshots are for the install dialog only; the icons are fetched by their hashed names.
         globIgnores: ["assets/android/**", "asset/**", "screenshots/**", "favicon.png", "icons/**"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [pageRevisionBySha256("dist")],
       },
     }),
   ],

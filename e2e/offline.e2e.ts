@@ -1,4 +1,5 @@
 import { expect, it } from "vitest";
+import { measureFirstLoad } from "../bench/browser/firstLoad";
 import { useServedGame } from "./fixture";
 import { openGame } from "./page";
 
@@ -25,4 +26,10 @@ it("installs a service worker and starts again with the network gone", async () 
   expect(loaded).toBe(900);
   expect(errors).toEqual([]);
   await page.context().close();
+});
+
+it("fetches no file twice on a first visit, the page itself included, while the worker fills its cache", async () => {
+  const load = await measureFirstLoad(game.browser);
+  expect(load.fetchedTwice).toEqual([]);
+  expect(load.filesInVisit).toBeGreaterThan(40);
 });
