@@ -10,6 +10,8 @@ import { pageRevisionBySha256 } from "./tools/build/pageRevision.ts";
 const androidOnly =
   /[\\/](src[\\/]platform[\\/]android|node_modules[\\/](@capacitor|@capacitor-community|@ni2khanna))[\\/]/;
 
+const pageRevision = pageRevisionBySha256();
+
 export default defineConfig({
   base: "./",
   build: {
@@ -30,6 +32,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     leanPixi(),
     lazyGraphemeSegmenter(),
+    pageRevision.plugin,
     hashedAssets(),
     {
       // Hashed names never change: the preview host, like any host of the build, lets browsers keep them.
@@ -96,7 +99,7 @@ export default defineConfig({
         // The store screenshots are for the install dialog only; the icons are fetched by their hashed names.
         globIgnores: ["assets/android/**", "asset/**", "screenshots/**", "favicon.png", "icons/**"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        manifestTransforms: [pageRevisionBySha256("dist")],
+        manifestTransforms: [pageRevision.transform],
       },
     }),
   ],

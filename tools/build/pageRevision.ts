@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
+import type { Plugin } from "vite";
 
 interface ManifestEntry {
   url: string;
@@ -11,9 +12,18 @@ interface ManifestEntry {
 /**
  * The page's precache revision as the SHA-256 of its bytes, the one digest a service worker can compute, so the
  * worker can tell whether the copy the browser keeps is this version's page (src/platform/web/pageFromBrowserCache.ts).
+ * The plugin learns where the build writes the page; the transform reads it there once it is written.
  */
-export function pageRevisionBySha256(outDir: string, page = "index.html") {
-  return async (entries: ManifestEntry[]) => ({
+export function pageRevisionBySha256(page = "index.html") {
+  let outDir = "dist";
+  const plugin: Plugin = {
+    name: "page-revision-out-dir",
+    apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+  const transform = async (entries: ManifestEntry[]) => ({
     manifest: entries.map((entry) =>
       entry.url === page
         ? {
@@ -25,4 +35,5 @@ export function pageRevisionBySha256(outDir: string, page = "index.html") {
         : entry,
     ),
   });
+  return { plugin, transform };
 }
