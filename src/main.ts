@@ -8,7 +8,7 @@ import { isNativeApp } from "./platform/native";
 import { createWebPlatform } from "./platform/web";
 import { DeferredAudioService } from "./platform/web/deferredAudio";
 import { WebFontService } from "./platform/web/fonts";
-import { prefetchImages } from "./platform/web/imageTexture";
+import { prefetchImages, prefetchSettled } from "./platform/web/imageTexture";
 
 declare global {
   interface Window {
@@ -28,7 +28,7 @@ if (!android) prefetchImages(imageTable.map((entry) => entry.path));
 const fonts = new WebFontService();
 const platformReady = android
   ? android.then((phone) => phone.createAndroidPlatform({ fonts }))
-  : createWebPlatform({ fonts });
+  : createWebPlatform({ fonts, imagesIn: prefetchSettled() });
 
 /**
  * Installable and playable offline; a new version takes over at the next launch, never mid-round. Registered once

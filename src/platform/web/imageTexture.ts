@@ -31,6 +31,11 @@ export function prefetchImages(paths: readonly string[]): void {
   }
 }
 
+/** Settles once every image fetched ahead has come in or failed. */
+export function prefetchSettled(): Promise<void> {
+  return Promise.allSettled(underWay.values()).then(() => {});
+}
+
 export function loadImageTexture(asset: UnresolvedAsset): Promise<Texture> {
   const path = String(asset.src);
   const started = underWay.get(path);

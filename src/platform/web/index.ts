@@ -41,6 +41,8 @@ export interface WebPlatformOptions {
   env?: Readonly<Record<string, string | boolean | undefined>>;
   /** Inside the Android app, which is fullscreen and landscape by itself: a tap asks the WebView for neither. */
   inApp?: boolean;
+  /** What the page's readiness waits for, briefly: the images fetched ahead. */
+  imagesIn?: Promise<unknown>;
 }
 
 /**
@@ -102,7 +104,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     renderer,
     images,
     fonts,
-    ready: new WebReadyService(),
+    ready: new WebReadyService(options.imagesIn),
     ads: scripted?.ads ?? new WebAdService(delay),
     audio: new DeferredAudioService(options.audio ?? DEFAULT_AUDIO_OPTIONS, log),
     games: scripted?.games ?? (onlineBoard ? onlineBoard.around(deviceGames.service) : deviceGames.service),

@@ -1,8 +1,28 @@
 import type { ReadyService } from "../types";
 
-/** The web has no phone readiness notice: the page is ready as soon as it runs. Handlers still run later. */
+/** Longest the page waits for the images fetched ahead before it starts with the loading bar instead. */
+export const READY_WAIT_MS = 1000;
+
+/**
+ * The web has no phone readiness notice. The page counts as ready once the images fetched ahead have come in
+ * (or failed), or after `READY_WAIT_MS`, whichever is first: with the images in hand the title is built in the
+ * same moment as the loading bar, so the first frame shown is the title's, with no loading-bar frame before it
+ * for a slow GPU to draw and show. On a slow network the loading bar shows the rest. Handlers always run later.
+ */
 export class WebReadyService implements ReadyService {
+  private readonly ready: Promise<void>;
+
+  constructor(imagesIn: Promise<unknown> = Promise.resolve(), maxWaitMs = READY_WAIT_MS) {
+    this.ready = Promise.race([
+      imagesIn.then(
+        () => {},
+        () => {},
+      ),
+      new Promise<void>((resolve) => setTimeout(resolve, maxWaitMs)),
+    ]);
+  }
+
   onReady(handler: () => void): void {
-    setTimeout(handler, 0);
+    void this.ready.then(() => setTimeout(handler, 0));
   }
 }

@@ -3,7 +3,7 @@ import { AD_ANSWER_TIMEOUT_MS, WebAdService } from "./ads";
 import { WebDelayService } from "./delay";
 import { type FontLoading, fontShorthand, WebFontService } from "./fonts";
 import { WebHostView } from "./host";
-import { WebReadyService } from "./ready";
+import { READY_WAIT_MS, WebReadyService } from "./ready";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -45,15 +45,44 @@ describe("WebAdService", () => {
 });
 
 describe("WebReadyService", () => {
-  it("runs the handler later, also when registered late", () => {
-    const ready = new WebReadyService();
+  /** Readiness over a promise the test settles, and what the handlers heard. */
+  function readiness() {
+    let settle: (outcome: "in" | "failed") => void = () => {};
+    const imagesIn = new Promise((resolve, reject) => {
+      settle = (outcome) => (outcome === "in" ? resolve(undefined) : reject(new Error("404")));
+    });
+    const ready = new WebReadyService(imagesIn);
     const heard: number[] = [];
+    return { ready, heard, settle };
+  }
+
+  it.each(["in", "failed"] as const)(
+    "waits for the images fetched ahead (%s), runs the handler later, also when registered late",
+    async (outcome) => {
+      const { ready, heard, settle } = readiness();
+      ready.onReady(() => heard.push(1));
+      await vi.advanceTimersByTimeAsync(READY_WAIT_MS / 2);
+      expect(heard).toEqual([]);
+      settle(outcome);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(heard).toEqual([1]);
+      ready.onReady(() => heard.push(2));
+      expect(heard).toEqual([1]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(heard).toEqual([1, 2]);
+    },
+  );
+
+  it("goes on without the images after the longest wait, and once only when they come after all", async () => {
+    const { ready, heard, settle } = readiness();
     ready.onReady(() => heard.push(1));
+    await vi.advanceTimersByTimeAsync(READY_WAIT_MS - 1);
     expect(heard).toEqual([]);
-    vi.advanceTimersByTime(0);
-    ready.onReady(() => heard.push(2));
-    vi.advanceTimersByTime(0);
-    expect(heard).toEqual([1, 2]);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(heard).toEqual([1]);
+    settle("in");
+    await vi.advanceTimersByTimeAsync(READY_WAIT_MS);
+    expect(heard).toEqual([1]);
   });
 });
 
