@@ -101,9 +101,9 @@ export async function createWebRenderer(): Promise<WebRendererService> {
   await renderer.init({
     width: STAGE_WIDTH,
     height: STAGE_HEIGHT,
-    // The pictures are images, whose own edges are drawn into them, so multisampling changes at most the outermost
-    // pixel of a sprite at a fractional position; without it the first frame comes sooner and no frame stores and
-    // resolves four samples a pixel.
+    // The pictures are images with their edges drawn in, so multisampling changes only the outermost pixel of a
+    // sprite at a fractional position and the rim of the few drawn shapes (the scores screens' faint row stripes);
+    // without it the first frame comes sooner and no frame stores and resolves four samples a pixel.
     antialias: false,
     backgroundAlpha: 0,
     manageImports: false,
