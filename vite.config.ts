@@ -1,6 +1,7 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
+import { earlyScript } from "./tools/build/earlyScript.ts";
 import { hashedAssets, hashedName } from "./tools/build/hashedAssets.ts";
 import { lazyGraphemeSegmenter } from "./tools/build/lazyGraphemeSegmenter.ts";
 import { leanPixi } from "./tools/build/leanPixi.ts";
@@ -30,6 +31,7 @@ export default defineConfig({
   },
   plugins: [
     contentSecurityPolicy(),
+    earlyScript("src/imagesAhead.ts"),
     leanPixi(),
     lazyGraphemeSegmenter(),
     pageRevision.plugin,

@@ -1,5 +1,6 @@
 import { expect, it } from "vitest";
 import { measureFirstLoad } from "../bench/browser/firstLoad";
+import { imageTable } from "../src/app/imageTable";
 import { useServedGame } from "./fixture";
 import { openGame } from "./page";
 
@@ -26,6 +27,31 @@ it("installs a service worker and starts again with the network gone", async () 
   expect(loaded).toBe(900);
   expect(errors).toEqual([]);
   await page.context().close();
+});
+
+it("asks for every image while the game's own code is still on its way, and fetches none again", async () => {
+  const context = await game.browser.newContext({ viewport: { width: 1024, height: 576 } });
+  const page = await context.newPage();
+  const images: string[] = [];
+  page.on("request", (request) => {
+    if (/assets\/[^/]*\.png$/.test(request.url()) && request.resourceType() === "fetch")
+      images.push(request.url());
+  });
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/assets\/index-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(game.url, { waitUntil: "commit" });
+  await expect.poll(() => images.length, { timeout: 10_000 }).toBe(imageTable.length);
+  release();
+  await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true);
+  expect(await page.evaluate(() => window.mainScreen?.loader.get("bg").width)).toBe(1024);
+  expect(images).toHaveLength(imageTable.length);
+  await context.close();
 });
 
 it("fetches no file twice on a first visit, the page itself included, while the worker fills its cache", async () => {

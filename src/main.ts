@@ -1,6 +1,6 @@
 // Pixi without eval, so the page's Content-Security-Policy can refuse it.
 import "pixi.js/unsafe-eval";
-import { fontFamilies, imageTable } from "./app/imageTable";
+import { fontFamilies } from "./app/imageTable";
 import type { MainScreen } from "./app/mainScreen";
 import { onLoad } from "./app/startup";
 import { Game } from "./game";
@@ -8,7 +8,7 @@ import { isNativeApp } from "./platform/native";
 import { createWebPlatform } from "./platform/web";
 import { DeferredAudioService } from "./platform/web/deferredAudio";
 import { WebFontService } from "./platform/web/fonts";
-import { prefetchImages, prefetchSettled } from "./platform/web/imageTexture";
+import { prefetchSettled } from "./platform/web/imagesAhead";
 
 declare global {
   interface Window {
@@ -21,9 +21,6 @@ window.Game = Game;
 
 // Inside the Android app the plugins' adapters are loaded, and only there, so the web build carries none of them.
 const android = isNativeApp() ? import("./platform/android") : null;
-
-// The images are on their way before the renderer's set-up takes the main thread.
-if (!android) prefetchImages(imageTable.map((entry) => entry.path));
 
 const fonts = new WebFontService();
 const platformReady = android

@@ -63,6 +63,9 @@ describe("start-up", () => {
     expect(p.renderer.draws).toBeGreaterThanOrEqual(1 + imageTable.length);
     expect(screen.state).toBe(screen.loading);
     expect(screen.playButton?.parent).toBe(screen.stage);
+    // It stays, under the background, but is no longer drawn.
+    expect(screen.loadingBar?.parent).toBe(screen.stage);
+    expect(screen.loadingBar?.visible).toBe(false);
   });
 
   it("goes on with an empty picture when an image fails, logging it once", () => {

@@ -16,6 +16,9 @@ export function loadGame(screen: MainScreen): void {
   const stage = stageOf(screen);
   const images = screen.loader;
   screen.addBackground();
+  // The background covers the loading bar from here on. Left drawn, it would cost every frame a shader switch
+  // and the title's first frame the compiling of a second shader.
+  if (screen.loadingBar) screen.loadingBar.visible = false;
 
   const playButton = screenButton(screen, {
     x: STAGE_CENTRE_X,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadImageTexture, prefetchImages } from "./imageTexture";
+import { prefetchImages } from "./imagesAhead";
+import { loadImageTexture } from "./imageTexture";
 
 afterEach(() => vi.unstubAllGlobals());
 

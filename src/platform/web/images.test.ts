@@ -39,6 +39,24 @@ describe("WebImageLoader", () => {
     expect(loader.get("b").width).toBe(2);
   });
 
+  it("reports images already in together: a draw asked for at the first report comes after the completion", async () => {
+    const loader = new WebImageLoader(new TestLogService(), async (asset) => tex(String(asset.alias).length));
+    const heard: string[] = [];
+    loader.add([
+      { name: "a", path: "asset/a.png" },
+      { name: "bb", path: "asset/bb.png" },
+      { name: "ccc", path: "asset/ccc.png" },
+    ]);
+    loader.onProgress((_, name) => {
+      if (heard.length === 0) queueMicrotask(() => heard.push("draw"));
+      heard.push(name);
+    });
+    loader.load(() => heard.push("complete"));
+    expect(heard).toEqual([]);
+    await flush();
+    expect(heard).toEqual(["a", "bb", "ccc", "complete", "draw"]);
+  });
+
   it.each([
     { second: "fails", logged: 1 },
     { second: "loads", logged: 0 },

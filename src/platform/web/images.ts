@@ -5,6 +5,8 @@ import { loadImageTexture } from "./imageTexture";
 /** What the loader needs to fetch one image (swapped for a fake in the unit test). */
 export type LoadTexture = (asset: UnresolvedAsset) => Promise<Texture>;
 
+type LoadResult = { texture: Texture | null; error: unknown };
+
 /**
  * Loads the queued images in parallel and reports them in queue order: progress (0–100) and the handlers come
  * after each file in table order, whatever order they finish in; then the completion, once.
@@ -44,11 +46,11 @@ export class WebImageLoader<Name extends string = string> implements ImageLoader
       return this.loadTexture(asset)
         .catch(() => this.loadTexture(asset))
         .then(
-          (texture) => ({ texture, error: null }),
-          (error: unknown) => ({ texture: null, error }),
+          (texture): LoadResult => ({ texture, error: null }),
+          (error: unknown): LoadResult => ({ texture: null, error }),
         );
     });
-    void this.report(entries, loads, onComplete);
+    this.report(entries, loads, onComplete);
   }
 
   get(name: Name): Texture {
@@ -59,26 +61,41 @@ export class WebImageLoader<Name extends string = string> implements ImageLoader
     return this.failures.has(name);
   }
 
-  private async report(
+  /**
+   * Reports every image in table order as soon as it and all before it are in: images already in are reported
+   * together, in one go. Each report has the loading bar drawn again, and the screen shows only the last of the
+   * draws asked for together.
+   */
+  private report(
     entries: readonly ImageEntry[],
-    loads: ReadonlyArray<Promise<{ texture: Texture | null; error: unknown }>>,
+    loads: ReadonlyArray<Promise<LoadResult>>,
     onComplete: () => void,
-  ): Promise<void> {
-    // Answer later even when the queue is empty: the loader never calls back inside load().
-    await Promise.resolve();
-    for (let i = 0; i < entries.length; i++) {
-      const entry = entries[i] as ImageEntry;
-      const { texture, error } = await (loads[i] as (typeof loads)[number]);
-      if (texture) {
-        this.textures.set(entry.name, texture);
-      } else {
-        this.failures.add(entry.name);
-        this.log.line(`Image "${entry.name}" (${entry.path}) failed to load: ${describe(error)}`);
+  ): void {
+    const results: Array<LoadResult | undefined> = [];
+    let reported = 0;
+    const reportReady = () => {
+      for (let result = results[reported]; result; result = results[reported]) {
+        const entry = entries[reported] as ImageEntry;
+        if (result.texture) {
+          this.textures.set(entry.name, result.texture);
+        } else {
+          this.failures.add(entry.name);
+          this.log.line(`Image "${entry.name}" (${entry.path}) failed to load: ${describe(result.error)}`);
+        }
+        reported++;
+        this.progressValue = (100 * reported) / entries.length;
+        for (const handler of this.handlers) handler(this, entry.name);
       }
-      this.progressValue = (100 * (i + 1)) / entries.length;
-      for (const handler of this.handlers) handler(this, entry.name);
-    }
-    onComplete();
+      if (reported === entries.length) onComplete();
+    };
+    loads.forEach((load, i) => {
+      void load.then((result) => {
+        results[i] = result;
+        reportReady();
+      });
+    });
+    // Answer later even when the queue is empty: the loader never calls back inside load().
+    if (entries.length === 0) void Promise.resolve().then(reportReady);
   }
 }
 
