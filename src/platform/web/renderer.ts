@@ -5,6 +5,12 @@ import type { WebCanvas } from "./host";
 
 /** Past twice the stage's size a sharper backing store costs fill rate and memory and shows no more detail. */
 const MAX_RESOLUTION = 2;
+/**
+ * Textures one draw call may sample. Pixi takes as many as the GPU has units (16 on most phones, 32 here) and
+ * writes a shader that chooses among them pixel by pixel; a shorter choice compiles sooner and fills faster on a
+ * weak GPU, and a frame of the game rarely shows more than this many textures at once.
+ */
+const MAX_BATCH_TEXTURES = 8;
 const RESOLUTION_STEPS = 64;
 
 /**
@@ -110,6 +116,8 @@ export async function createWebRenderer(): Promise<WebRendererService> {
     // The canvas keeps its stage size in CSS pixels at any resolution; the host scales it from there.
     autoDensity: true,
   });
+  // Read when the first frame is drawn, so lowering it here gives every batch the shorter shader.
+  renderer.limits.maxBatchableTextures = Math.min(renderer.limits.maxBatchableTextures, MAX_BATCH_TEXTURES);
   const service = new WebRendererService(renderer);
   service.drawBeforePointerEvents(window);
   return service;
