@@ -191,7 +191,7 @@ async function measureOnce(browser: Browser, url: string): Promise<FrameRate> {
  * The game's frame rate in a busy round after 1 and after 20 rounds, against the bare scene, each run in one
  * page; the medians of `runs` runs, as the software renderer shares the machine's processors with everything else.
  */
-export async function measureFrameRate(browser: Browser, runs = 3): Promise<FrameRate> {
+export async function measureFrameRate(browser: Browser, runs = 5): Promise<FrameRate> {
   const server = await serveCounting();
   try {
     const results: FrameRate[] = [];
