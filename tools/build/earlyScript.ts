@@ -29,7 +29,9 @@ export function earlyScript(source: string): Plugin {
           if (!chunk) throw new Error(`the build made no script of ${source}`);
           src = `./${chunk.fileName}`;
         }
-        return [{ tag: "script", attrs: { type: "module", async: true, crossorigin: true, src }, injectTo: "head" }];
+        return [
+          { tag: "script", attrs: { type: "module", async: true, crossorigin: true, src }, injectTo: "head" },
+        ];
       },
     },
   };
