@@ -98,3 +98,38 @@ describe("WebFrameService pacing", () => {
     expect(steps).toHaveLength(1 + 6);
   });
 });
+
+describe("WebFrameService end-of-frame callbacks", () => {
+  it("runs them once, at the end of the next frame and after its step, in one frame with it", () => {
+    const d = display();
+    const frames = new WebFrameService(d.raf);
+    const heard: string[] = [];
+    frames.atNextFrame(() => heard.push(`end, in a frame: ${frames.inDisplayFrame}`));
+    frames.request(() => heard.push(`step, in a frame: ${frames.inDisplayFrame}`));
+    expect(d.outstanding).toBe(1);
+    expect(frames.inDisplayFrame).toBe(false);
+    d.frame(1000);
+    d.frame(1017);
+    expect(heard).toEqual(["step, in a frame: true", "end, in a frame: true"]);
+    expect(frames.inDisplayFrame).toBe(false);
+  });
+
+  it("runs them at the next frame even when the step is not yet due, and keeps the step for its frame", () => {
+    const d = display();
+    const frames = new WebFrameService(d.raf);
+    const heard: number[] = [];
+    const step = (t: number) => {
+      heard.push(t);
+      frames.request(step);
+    };
+    frames.request(step);
+    d.frame(1000);
+    frames.atNextFrame(() => heard.push(-1));
+    // A 240 Hz display: the next step is not due before about 1010 ms.
+    d.frame(1004);
+    expect(heard).toEqual([1000, -1]);
+    for (const t of [1008, 1012]) d.frame(t);
+    expect(heard).toEqual([1000, -1, 1012]);
+    expect(d.outstanding).toBe(1);
+  });
+});

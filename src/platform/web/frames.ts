@@ -22,24 +22,53 @@ export type RequestAnimationFrame = (callback: (timeMs: number) => void) => unkn
  */
 export class WebFrameService implements FrameService {
   private step: ((timeMs: number) => void) | null = null;
+  private atFrameEnd: Array<() => void> = [];
   private waiting = false;
+  private inFrame = false;
   private nextDueMs = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly requestFrame: RequestAnimationFrame = (cb) => requestAnimationFrame(cb)) {}
 
   request(step: (timeMs: number) => void): void {
     this.step = step;
+    this.askForFrame();
+  }
+
+  /** True while a display frame's callback runs: what it asks to draw is still shown in this frame. */
+  get inDisplayFrame(): boolean {
+    return this.inFrame;
+  }
+
+  /** Runs `then` at the end of the next display frame, after that frame's step if one is due. */
+  atNextFrame(then: () => void): void {
+    this.atFrameEnd.push(then);
+    this.askForFrame();
+  }
+
+  private askForFrame(): void {
     if (this.waiting) return;
     this.waiting = true;
     this.requestFrame(this.onDisplayFrame);
   }
 
   private readonly onDisplayFrame = (timeMs: number): void => {
+    this.waiting = false;
+    this.inFrame = true;
+    try {
+      if (this.step) this.stepIfDue(timeMs);
+      const then = this.atFrameEnd;
+      this.atFrameEnd = [];
+      for (const callback of then) callback();
+    } finally {
+      this.inFrame = false;
+    }
+  };
+
+  private stepIfDue(timeMs: number): void {
     if (timeMs < this.nextDueMs - EARLY_FRAME_TOLERANCE_MS) {
-      this.requestFrame(this.onDisplayFrame);
+      this.askForFrame();
       return;
     }
-    this.waiting = false;
     this.nextDueMs = Math.max(
       this.nextDueMs + STEP_INTERVAL_MS,
       timeMs + STEP_INTERVAL_MS - CATCH_UP_LIMIT_MS,
@@ -47,5 +76,5 @@ export class WebFrameService implements FrameService {
     const step = this.step;
     this.step = null;
     step?.(timeMs);
-  };
+  }
 }

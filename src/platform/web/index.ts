@@ -51,7 +51,8 @@ export interface WebPlatformOptions {
  * and the stage drawn again, so no label keeps the fallback face's metrics.
  */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
-  const renderer = await createWebRenderer();
+  const frames = new WebFrameService();
+  const renderer = await createWebRenderer(frames);
   const delay = new WebDelayService();
   const log = new WebLogService();
   const fonts = options.fonts ?? new WebFontService();
@@ -93,7 +94,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   // Only a browser test sets a service script; the normal page never has one.
   const scripted = scriptedServices(typeof window === "undefined" ? undefined : window, delay);
   return {
-    frames: new WebFrameService(),
+    frames,
     animationTicker: Ticker.shared,
     delay,
     random: new WebRandomService(),

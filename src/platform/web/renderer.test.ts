@@ -1,6 +1,7 @@
 import { Container, type Renderer } from "pixi.js";
 import { describe, expect, it } from "vitest";
-import { WebRendererService } from "./renderer";
+import { WebFrameService } from "./frames";
+import { drawnWithFrames, WebRendererService } from "./renderer";
 
 /** A Pixi renderer reduced to its size and resolution, recording each resize. */
 function fakePixi() {
@@ -52,9 +53,9 @@ describe("the renderer's resolution", () => {
 });
 
 describe("the renderer's draws", () => {
-  function setup() {
+  function setup(scheduleDraw?: (draw: () => void) => void) {
     const { pixi, drawn } = fakePixi();
-    const service = new WebRendererService(pixi as unknown as Renderer);
+    const service = new WebRendererService(pixi as unknown as Renderer, scheduleDraw);
     const listeners: Array<() => void> = [];
     service.drawBeforePointerEvents({
       addEventListener: (type: string, listener: () => void) => {
@@ -94,5 +95,32 @@ describe("the renderer's draws", () => {
     stage.destroy();
     await Promise.resolve();
     expect(drawn).toEqual([]);
+  });
+
+  it("with the display's frames: between frames draws once at the next, after its step; in a frame, within it", async () => {
+    let due: Array<(t: number) => void> = [];
+    const frames = new WebFrameService((callback) => due.push(callback));
+    const frame = async (t: number) => {
+      const now = due;
+      due = [];
+      for (const callback of now) callback(t);
+      await Promise.resolve();
+    };
+    const { renderer, drawn } = setup(drawnWithFrames(frames));
+    const loadingBar = new Container();
+    const title = new Container();
+    renderer.render(loadingBar);
+    renderer.render(title);
+    const step = () => {
+      renderer.render(title);
+      frames.request(step);
+    };
+    frames.request(step);
+    await Promise.resolve();
+    expect(drawn).toEqual([]);
+    await frame(1000);
+    expect(drawn).toEqual([title]);
+    await frame(1017);
+    expect(drawn).toEqual([title, title]);
   });
 });

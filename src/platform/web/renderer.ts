@@ -1,6 +1,7 @@
 import { type Container, type Renderer, WebGLRenderer } from "pixi.js";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import type { GameRenderer, RendererService } from "../types";
+import type { WebFrameService } from "./frames";
 import type { WebCanvas } from "./host";
 
 /** Past twice the stage's size a sharper backing store costs fill rate and memory and shows no more detail. */
@@ -26,7 +27,14 @@ export class WebRendererService implements RendererService {
   private drawPending = false;
   private stageSize = { width: STAGE_WIDTH, height: STAGE_HEIGHT };
 
-  constructor(readonly pixiRenderer: Renderer) {}
+  /**
+   * `scheduleDraw` decides when a draw asked for is made: by default at the end of the task's microtasks; in the
+   * page, inside a display frame so, and otherwise at the end of the next display frame (see `createWebRenderer`).
+   */
+  constructor(
+    readonly pixiRenderer: Renderer,
+    private readonly scheduleDraw: (draw: () => void) => void = queueMicrotask,
+  ) {}
 
   create(width: number, height: number): GameRenderer {
     const renderer = this.pixiRenderer;
@@ -56,15 +64,14 @@ export class WebRendererService implements RendererService {
         service.lastStage = stage;
         if (service.drawPending) return;
         service.drawPending = true;
-        queueMicrotask(service.drawLast);
+        service.scheduleDraw(service.drawLast);
       },
     };
     return this.gameRenderer;
   }
 
   /**
-   * Draws asked for in one task are drawn once, at its end: the screen shows only the last of them anyway, and
-   * at start-up the loading bar asks for one draw per image, all in one task once the images are in. A pointer
+   * Draws asked for together are drawn once: the screen shows only the last of them anyway. A pointer
    * event that comes while a draw is pending has it made first (see `drawBeforePointerEvents`), so hit-testing
    * always sees the transforms of the latest draw, even for presses sent in one burst.
    */
@@ -98,11 +105,23 @@ export class WebRendererService implements RendererService {
 }
 
 /**
+ * A draw asked for inside a display frame (the game's loop) is made before that frame is shown. One asked for
+ * between frames (the loading bar, the pause menu's switches) waits for the next frame, the soonest it could be
+ * shown, and is then made once, after that frame's step: at start-up the loading bar's first draw is never made
+ * when the title is built before the first frame.
+ */
+export function drawnWithFrames(
+  frames: Pick<WebFrameService, "inDisplayFrame" | "atNextFrame">,
+): (draw: () => void) => void {
+  return (draw) => (frames.inDisplayFrame ? queueMicrotask(draw) : frames.atNextFrame(draw));
+}
+
+/**
  * The WebGL renderer, made directly: detecting a renderer would bundle the WebGPU and canvas ones, which the game
  * never uses. Pixi's own set of browser extensions (accessibility, DOM overlays, filters) is not loaded either;
  * the pointer events the game needs come with its button and swipe modules (`pixi.js/events`).
  */
-export async function createWebRenderer(): Promise<WebRendererService> {
+export async function createWebRenderer(frames: WebFrameService): Promise<WebRendererService> {
   const renderer = new WebGLRenderer();
   await renderer.init({
     width: STAGE_WIDTH,
@@ -118,7 +137,7 @@ export async function createWebRenderer(): Promise<WebRendererService> {
   });
   // Read when the first frame is drawn, so lowering it here gives every batch the shorter shader.
   renderer.limits.maxBatchableTextures = Math.min(renderer.limits.maxBatchableTextures, MAX_BATCH_TEXTURES);
-  const service = new WebRendererService(renderer);
+  const service = new WebRendererService(renderer, drawnWithFrames(frames));
   service.drawBeforePointerEvents(window);
   return service;
 }
