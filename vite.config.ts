@@ -6,6 +6,7 @@ import { hashedAssets, hashedName } from "./tools/build/hashedAssets.ts";
 import { lazyGraphemeSegmenter } from "./tools/build/lazyGraphemeSegmenter.ts";
 import { leanPixi } from "./tools/build/leanPixi.ts";
 import { pageRevisionBySha256 } from "./tools/build/pageRevision.ts";
+import { precisionFromGameContext } from "./tools/build/precisionFromGameContext.ts";
 import { unusedGlExtensions } from "./tools/build/unusedGlExtensions.ts";
 
 /** Code that only the Android app loads: its adapters and the Capacitor packages under them. */
@@ -36,6 +37,7 @@ export default defineConfig({
     leanPixi(),
     lazyGraphemeSegmenter(),
     unusedGlExtensions(),
+    precisionFromGameContext(),
     pageRevision.plugin,
     hashedAssets(),
     {

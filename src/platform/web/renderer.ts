@@ -3,6 +3,7 @@ import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import type { GameRenderer, RendererService } from "../types";
 import type { WebFrameService } from "./frames";
 import type { WebCanvas } from "./host";
+import { setPrecisionContext } from "./precisionContext";
 
 /** Past twice the stage's size a sharper backing store costs fill rate and memory and shows no more detail. */
 const MAX_RESOLUTION = 2;
@@ -117,18 +118,40 @@ export function drawnWithFrames(
 }
 
 /**
+ * The WebGL 2 context Pixi would make itself for this renderer, with its attributes, made first so that Pixi asks
+ * it for the shaders' precision (see precisionContext.ts). Pixi takes over from here; without WebGL 2 it falls
+ * back to WebGL 1 on its own.
+ *
+ * The pictures are images with their edges drawn in, so multisampling changes only the outermost pixel of a sprite
+ * at a fractional position and the rim of the few drawn shapes (the scores screens' faint row stripes); without it
+ * the first frame comes sooner and no frame stores and resolves four samples a pixel. The canvas is transparent
+ * (`backgroundAlpha: 0`).
+ */
+function gameContext(): WebGL2RenderingContext | null {
+  const gl = document.createElement("canvas").getContext("webgl2", {
+    alpha: true,
+    premultipliedAlpha: true,
+    antialias: false,
+    stencil: true,
+    preserveDrawingBuffer: false,
+    powerPreference: "default",
+  });
+  if (gl) setPrecisionContext(gl);
+  return gl;
+}
+
+/**
  * The WebGL renderer, made directly: detecting a renderer would bundle the WebGPU and canvas ones, which the game
  * never uses. Pixi's own set of browser extensions (accessibility, DOM overlays, filters) is not loaded either;
  * the pointer events the game needs come with its button and swipe modules (`pixi.js/events`).
  */
 export async function createWebRenderer(frames: WebFrameService): Promise<WebRendererService> {
   const renderer = new WebGLRenderer();
+  const gl = gameContext();
   await renderer.init({
     width: STAGE_WIDTH,
     height: STAGE_HEIGHT,
-    // The pictures are images with their edges drawn in, so multisampling changes only the outermost pixel of a
-    // sprite at a fractional position and the rim of the few drawn shapes (the scores screens' faint row stripes);
-    // without it the first frame comes sooner and no frame stores and resolves four samples a pixel.
+    ...(gl ? { canvas: gl.canvas as HTMLCanvasElement, context: gl } : {}),
     antialias: false,
     backgroundAlpha: 0,
     manageImports: false,
