@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { pixiModuleTransform } from "./pixiModuleTransform";
 
 const MODULE = /pixi\.js[\\/]lib[\\/]scene[\\/]text[\\/]canvas[\\/]CanvasTextMetrics\.mjs$/;
 const EAGER_START = "_CanvasTextMetrics.graphemeSegmenter = (() => {";
@@ -30,11 +31,5 @@ export function deferGraphemeSegmenter(code: string): string {
 }
 
 export function lazyGraphemeSegmenter(): Plugin {
-  return {
-    name: "lazy-grapheme-segmenter",
-    apply: "build",
-    transform(code, id) {
-      return MODULE.test(id) ? { code: deferGraphemeSegmenter(code), map: null } : null;
-    },
-  };
+  return pixiModuleTransform("lazy-grapheme-segmenter", MODULE, deferGraphemeSegmenter);
 }

@@ -1,5 +1,6 @@
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
+import { pixiModuleTransform } from "./pixiModuleTransform";
 
 const MODULE =
   /pixi\.js[\\/]lib[\\/]rendering[\\/]renderers[\\/]gl[\\/]shader[\\/]program[\\/]getMaxFragmentPrecision\.mjs$/;
@@ -25,11 +26,7 @@ export function askGameContext(code: string, precisionModule: string): string {
 
 export function precisionFromGameContext(root = process.cwd()): Plugin {
   const precisionModule = resolve(root, "src/platform/web/precisionContext.ts");
-  return {
-    name: "precision-from-game-context",
-    apply: "build",
-    transform(code, id) {
-      return MODULE.test(id) ? { code: askGameContext(code, precisionModule), map: null } : null;
-    },
-  };
+  return pixiModuleTransform("precision-from-game-context", MODULE, (code) =>
+    askGameContext(code, precisionModule),
+  );
 }

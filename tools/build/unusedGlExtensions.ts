@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { pixiModuleTransform } from "./pixiModuleTransform";
 
 const MODULE = /pixi\.js[\\/]lib[\\/]rendering[\\/]renderers[\\/]gl[\\/]context[\\/]GlContextSystem\.mjs$/;
 
@@ -37,11 +38,5 @@ export function dropUnusedGlExtensions(code: string): string {
 }
 
 export function unusedGlExtensions(): Plugin {
-  return {
-    name: "unused-gl-extensions",
-    apply: "build",
-    transform(code, id) {
-      return MODULE.test(id) ? { code: dropUnusedGlExtensions(code), map: null } : null;
-    },
-  };
+  return pixiModuleTransform("unused-gl-extensions", MODULE, dropUnusedGlExtensions);
 }
