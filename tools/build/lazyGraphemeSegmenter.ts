@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { pixiModuleTransform } from "./pixiModuleTransform";
+import { pixiModuleTransform } from "./pixiModuleTransform.ts";
 
 const MODULE = /pixi\.js[\\/]lib[\\/]scene[\\/]text[\\/]canvas[\\/]CanvasTextMetrics\.mjs$/;
 const EAGER_START = "_CanvasTextMetrics.graphemeSegmenter = (() => {";

@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
-import { pixiModuleTransform } from "./pixiModuleTransform";
+import { pixiModuleTransform } from "./pixiModuleTransform.ts";
 
 const MODULE =
   /pixi\.js[\\/]lib[\\/]rendering[\\/]renderers[\\/]gl[\\/]shader[\\/]program[\\/]getMaxFragmentPrecision\.mjs$/;

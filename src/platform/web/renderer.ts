@@ -118,14 +118,9 @@ export function drawnWithFrames(
 }
 
 /**
- * The WebGL 2 context Pixi would make itself for this renderer, with its attributes, made first so that Pixi asks
- * it for the shaders' precision (see precisionContext.ts). Pixi takes over from here; without WebGL 2 it falls
- * back to WebGL 1 on its own.
- *
- * The pictures are images with their edges drawn in, so multisampling changes only the outermost pixel of a sprite
- * at a fractional position and the rim of the few drawn shapes (the scores screens' faint row stripes); without it
- * the first frame comes sooner and no frame stores and resolves four samples a pixel. The canvas is transparent
- * (`backgroundAlpha: 0`).
+ * The WebGL 2 context Pixi would make itself for the renderer below, with the attributes it would give it (a
+ * transparent canvas, no multisampling), made first so that Pixi asks it for the shaders' precision (see
+ * precisionContext.ts). Pixi takes over from here; without WebGL 2 it falls back to WebGL 1 on its own.
  */
 function gameContext(): WebGL2RenderingContext | null {
   const gl = document.createElement("canvas").getContext("webgl2", {
@@ -152,6 +147,9 @@ export async function createWebRenderer(frames: WebFrameService): Promise<WebRen
     width: STAGE_WIDTH,
     height: STAGE_HEIGHT,
     ...(gl ? { canvas: gl.canvas as HTMLCanvasElement, context: gl } : {}),
+    // The pictures are images with their edges drawn in, so multisampling changes only the outermost pixel of a
+    // sprite at a fractional position and the rim of the few drawn shapes (the scores screens' faint row stripes);
+    // without it the first frame comes sooner and no frame stores and resolves four samples a pixel.
     antialias: false,
     backgroundAlpha: 0,
     manageImports: false,
