@@ -7,7 +7,8 @@ export interface Served {
   status: number;
   /** The bytes a compressing host puts on the wire: text gzipped, images and sounds as they are. */
   wireBytes: number;
-  /** Wall-clock time the response was complete. */
+  /** Wall-clock times the request came in and the response was complete. */
+  requestedAtEpochMs: number;
   atEpochMs: number;
 }
 
@@ -21,6 +22,7 @@ export async function serveCounting(extraPages: Record<string, string> = {}) {
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? "/").split("?")[0] ?? "/";
+        const requestedAtEpochMs = Date.now();
         const page = extraPages[path];
         if (page !== undefined) {
           response.setHeader("Content-Type", "text/html");
@@ -32,6 +34,7 @@ export async function serveCounting(extraPages: Record<string, string> = {}) {
             path,
             status: response.statusCode,
             wireBytes: TEXT.test(path) ? gzipSync(body).length : body.length,
+            requestedAtEpochMs,
             atEpochMs: Date.now(),
           }),
         );

@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { serveCounting } from "./countingServer";
+import { type Served, serveCounting } from "./countingServer";
 import { freshPage, median, playPressableAt } from "./page";
 
 /**
@@ -34,22 +34,31 @@ export interface Startup {
   split: StartupSplit;
 }
 
-/** Where the time to a pressable Play went, from the page's own navigation and resource timings. */
-async function split(page: Page, playMs: number): Promise<StartupSplit> {
+/**
+ * Where the time to a pressable Play went, from the page's own navigation timings and, for the images, which a
+ * worker fetches, from the server's record of this visit (`visit`), both in the page's clock.
+ */
+async function split(page: Page, visit: readonly Served[], playMs: number): Promise<StartupSplit> {
   const marks = await page.evaluate(() => {
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
     const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-    const images = resources.filter((entry) => /\.png$/.test(entry.name) && !/icon|favicon/.test(entry.name));
     const script = resources.find((entry) => /assets\/index-[^/]*\.js$/.test(entry.name));
     return {
+      timeOrigin: performance.timeOrigin,
       htmlMs: nav.responseEnd,
       scriptMs: script?.responseEnd ?? Number.NaN,
       loadEventMs: nav.loadEventStart,
-      firstImageMs: Math.min(...images.map((entry) => entry.startTime)),
-      lastImageMs: Math.max(...images.map((entry) => entry.responseEnd)),
     };
   });
-  return { ...marks, playMs };
+  const images = visit.filter((entry) => /\.png$/.test(entry.path) && !/icon|favicon/.test(entry.path));
+  return {
+    htmlMs: marks.htmlMs,
+    scriptMs: marks.scriptMs,
+    loadEventMs: marks.loadEventMs,
+    firstImageMs: Math.min(...images.map((entry) => entry.requestedAtEpochMs)) - marks.timeOrigin,
+    lastImageMs: Math.max(...images.map((entry) => entry.atEpochMs)) - marks.timeOrigin,
+    playMs,
+  };
 }
 
 /** Navigation to a pressable Play, against the floor page fetching and decoding the same files: medians of `runs`. */
@@ -67,10 +76,11 @@ export async function measureStartup(
     for (let run = 0; run < runs; run++) {
       {
         const { context, page } = await freshPage(browser, throttle);
+        const from = server.served.length;
         await page.goto(server.url);
         const at = await playPressableAt(page);
         game.push(at);
-        splits.push(await split(page, at));
+        splits.push(await split(page, server.served.slice(from), at));
         await context.close();
       }
       {

@@ -2,8 +2,8 @@ import { type Container, type Renderer, WebGLRenderer } from "pixi.js";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import type { GameRenderer, RendererService } from "../types";
 import type { WebFrameService } from "./frames";
+import { takeGameContext } from "./gameContext";
 import type { WebCanvas } from "./host";
-import { setPrecisionContext } from "./precisionContext";
 
 /** Past twice the stage's size a sharper backing store costs fill rate and memory and shows no more detail. */
 const MAX_RESOLUTION = 2;
@@ -118,31 +118,13 @@ export function drawnWithFrames(
 }
 
 /**
- * The WebGL 2 context Pixi would make itself for the renderer below, with the attributes it would give it (a
- * transparent canvas, no multisampling), made first so that Pixi asks it for the shaders' precision (see
- * precisionContext.ts). Pixi takes over from here; without WebGL 2 it falls back to WebGL 1 on its own.
- */
-function gameContext(): WebGL2RenderingContext | null {
-  const gl = document.createElement("canvas").getContext("webgl2", {
-    alpha: true,
-    premultipliedAlpha: true,
-    antialias: false,
-    stencil: true,
-    preserveDrawingBuffer: false,
-    powerPreference: "default",
-  });
-  if (gl) setPrecisionContext(gl);
-  return gl;
-}
-
-/**
  * The WebGL renderer, made directly: detecting a renderer would bundle the WebGPU and canvas ones, which the game
  * never uses. Pixi's own set of browser extensions (accessibility, DOM overlays, filters) is not loaded either;
  * the pointer events the game needs come with its button and swipe modules (`pixi.js/events`).
  */
 export async function createWebRenderer(frames: WebFrameService): Promise<WebRendererService> {
   const renderer = new WebGLRenderer();
-  const gl = gameContext();
+  const gl = takeGameContext();
   await renderer.init({
     width: STAGE_WIDTH,
     height: STAGE_HEIGHT,

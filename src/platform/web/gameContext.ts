@@ -1,0 +1,46 @@
+let precisionSource: WebGLRenderingContext | WebGL2RenderingContext | null = null;
+
+/**
+ * The game's own WebGL context, made before Pixi's renderer, for Pixi to ask the fragment shaders' highest precision
+ * of (see tools/build/precisionFromGameContext.ts) instead of making a second context only to ask.
+ */
+export function precisionContext(): WebGLRenderingContext | WebGL2RenderingContext | null {
+  return precisionSource;
+}
+
+/**
+ * WebGL 2 with the attributes Pixi's renderer would give it (a transparent canvas, no multisampling). Pixi takes
+ * over from here; without WebGL 2 it falls back to WebGL 1 on its own.
+ */
+function newGameContext(): WebGL2RenderingContext | null {
+  const gl = document.createElement("canvas").getContext("webgl2", {
+    alpha: true,
+    premultipliedAlpha: true,
+    antialias: false,
+    stencil: true,
+    preserveDrawingBuffer: false,
+    powerPreference: "default",
+  });
+  if (gl) precisionSource = gl;
+  return gl;
+}
+
+let madeAhead: WebGL2RenderingContext | null | undefined;
+let taken = false;
+
+/**
+ * Makes the renderer's context while the game's script is still on its way, when the main thread would only wait:
+ * creating it is a round trip to the GPU process of 10–20 ms. Too late, once the renderer has made its own, it
+ * does nothing.
+ */
+export function makeGameContextAhead(): void {
+  if (!taken && madeAhead === undefined) madeAhead = newGameContext();
+}
+
+/** The context made ahead, once; else a new one. */
+export function takeGameContext(): WebGL2RenderingContext | null {
+  taken = true;
+  const gl = madeAhead === undefined ? newGameContext() : madeAhead;
+  madeAhead = undefined;
+  return gl;
+}
