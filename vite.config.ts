@@ -1,5 +1,6 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { compileOnLoad } from "./tools/build/compileOnLoad.ts";
 import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import { earlyScript } from "./tools/build/earlyScript.ts";
 import { hashedAssets, hashedName } from "./tools/build/hashedAssets.ts";
@@ -34,6 +35,7 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicy(),
     earlyScript("src/imagesAhead.ts"),
+    compileOnLoad(),
     leanPixi(),
     lazyGraphemeSegmenter(),
     unusedGlExtensions(),

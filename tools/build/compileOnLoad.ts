@@ -1,0 +1,29 @@
+import type { Plugin } from "vite";
+
+/** V8's explicit compile hint: compile every function of the script while it streams in, off the main thread. */
+export const COMPILE_ON_LOAD = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * Marks the page's game script for eager compiling. Most of its functions run before the title takes presses (the
+ * renderer's set-up, the loader, the title), and each one left to V8's lazy compiling is compiled on the main thread
+ * at its first call, in the middle of start-up. With the hint Chrome compiles them on a background thread while the
+ * script is still arriving. Other browsers read a comment.
+ */
+export function compileOnLoad(entry = "index"): Plugin {
+  return {
+    name: "compile-on-load",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      // V8 reads the hint only at the very top of the file: after Vite has put its preload table there.
+      order: "post",
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === "chunk" && output.isEntry && output.name === entry) {
+            output.code = COMPILE_ON_LOAD + output.code;
+          }
+        }
+      },
+    },
+  };
+}
