@@ -50,7 +50,12 @@ async function split(page: Page, visit: readonly Served[], playMs: number): Prom
       loadEventMs: nav.loadEventStart,
     };
   });
-  const images = visit.filter((entry) => /\.png$/.test(entry.path) && !/icon|favicon/.test(entry.path));
+  const images = visit.filter(
+    (entry) =>
+      /\.png$/.test(entry.path) &&
+      !/icon|favicon/.test(entry.path) &&
+      entry.requestedAtEpochMs - marks.timeOrigin <= playMs,
+  );
   return {
     htmlMs: marks.htmlMs,
     scriptMs: marks.scriptMs,
