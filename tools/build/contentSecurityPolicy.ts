@@ -3,8 +3,9 @@ import type { Plugin } from "vite";
 /**
  * The production page's Content-Security-Policy: everything from the page's own origin, scripts only from files
  * there (no inline script, no eval: the game imports `pixi.js/unsafe-eval`, Pixi's eval-free shader and uniform
- * code). The allowances beyond 'self', each for Pixi:
- * - `worker-src blob:`: Pixi decodes images in workers it makes from blob: URLs;
+ * code). The allowances beyond 'self':
+ * - `worker-src blob:`: the game's image decoder (src/platform/web/imageDecoder.worker.ts), built into the early
+ *   script and started from a blob: URL so that it needs no fetch of its own, and Pixi's workers likewise;
  * - `img-src data: blob:` and `connect-src data: blob:`: Pixi probes image formats with tiny data: images and hands
  *   decoded images back as blob: URLs.
  * The online board, when the build names one (VITE_BOARD_URL), is the one other origin the page may talk to.

@@ -46,13 +46,11 @@ class FakeDecoder {
   static last: FakeDecoder | undefined;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
-  asked: string[] = [];
+  asked: string[];
   terminated = false;
-  constructor() {
+  constructor(_script: string, options: { name: string }) {
+    this.asked = JSON.parse(options.name);
     FakeDecoder.last = this;
-  }
-  postMessage(urls: string[]) {
-    this.asked.push(...urls);
   }
   terminate() {
     this.terminated = true;
@@ -110,6 +108,7 @@ describe("images decoded in a worker", () => {
         }
       },
     );
+    vi.stubGlobal("document", { baseURI: "https://game.example/play/" });
     const fetched = stubNetwork();
     prefetchImages(["asset/n-bg.png"]);
     expect(fetched).toEqual(["asset/n-bg.png"]);

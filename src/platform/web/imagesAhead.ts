@@ -17,12 +17,6 @@ type Waiting = { path: string; resolve: (bitmap: ImageBitmap) => void; reject: (
  * fails once started leaves every image it has not answered to the page's own thread, so none is lost.
  */
 function decodeInWorker(paths: readonly string[], onRunning: () => void): Array<Promise<ImageBitmap>> | null {
-  let worker: Worker;
-  try {
-    worker = new ImageDecoder();
-  } catch {
-    return null;
-  }
   const waiting = new Map<string, Waiting>();
   const bitmaps = paths.map(
     (path) =>
@@ -31,6 +25,12 @@ function decodeInWorker(paths: readonly string[], onRunning: () => void): Array<
         waiting.set(new URL(assetUrl(path), document.baseURI).href, { path, resolve, reject });
       }),
   );
+  let worker: Worker;
+  try {
+    worker = new ImageDecoder({ name: JSON.stringify([...waiting.keys()]) });
+  } catch {
+    return null;
+  }
   const done = () => {
     if (waiting.size === 0) worker.terminate();
   };
@@ -50,7 +50,6 @@ function decodeInWorker(paths: readonly string[], onRunning: () => void): Array<
     waiting.clear();
     done();
   };
-  worker.postMessage([...waiting.keys()]);
   return bitmaps;
 }
 
