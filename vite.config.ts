@@ -16,6 +16,8 @@ const androidOnly =
 
 const pageRevision = pageRevisionBySha256();
 
+const PIXI_RENDERING = "pixi-rendering";
+
 export default defineConfig({
   base: "./",
   build: {
@@ -23,6 +25,17 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       output: {
+        // Pixi's rendering code in a script of its own and the rest in another: the page's scripts are compiled
+        // while they stream in, each on a thread of its own, and one file of all of it took twice as long.
+        codeSplitting: {
+          groups: [
+            {
+              name: PIXI_RENDERING,
+              tags: ["$initial"],
+              test: /node_modules[\\/]pixi\.js[\\/]lib[\\/]rendering[\\/]/,
+            },
+          ],
+        },
         // In a folder of their own, which the web's service worker leaves out: a browser never fetches them.
         chunkFileNames: (chunk) =>
           androidOnly.test(chunk.facadeModuleId ?? "") ||
@@ -35,7 +48,7 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicy(),
     earlyScript("src/imagesAhead.ts"),
-    compileOnLoad(),
+    compileOnLoad(["index", PIXI_RENDERING]),
     leanPixi(),
     lazyGraphemeSegmenter(),
     unusedGlExtensions(),

@@ -4,12 +4,13 @@ import type { Plugin } from "vite";
 export const COMPILE_ON_LOAD = "//# allFunctionsCalledOnLoad\n";
 
 /**
- * Marks the page's game script for eager compiling. Most of its functions run before the title takes presses (the
- * renderer's set-up, the loader, the title), and each one left to V8's lazy compiling is compiled on the main thread
- * at its first call, in the middle of start-up. With the hint Chrome compiles them on a background thread while the
- * script is still arriving. Other browsers read a comment.
+ * Marks the scripts the page loads before its title for eager compiling, by the names of their chunks. Most of
+ * their functions run before the title takes presses (the renderer's set-up, the loader, the title), and each one
+ * left to V8's lazy compiling is compiled on the main thread at its first call, in the middle of start-up. With the
+ * hint Chrome compiles them on a background thread while the script is still arriving. Other browsers read a
+ * comment, so the files' hashed names need not change with it.
  */
-export function compileOnLoad(entry = "index"): Plugin {
+export function compileOnLoad(chunkNames: readonly string[]): Plugin {
   return {
     name: "compile-on-load",
     apply: "build",
@@ -19,9 +20,8 @@ export function compileOnLoad(entry = "index"): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type === "chunk" && output.isEntry && output.name === entry) {
+          if (output.type === "chunk" && chunkNames.includes(output.name))
             output.code = COMPILE_ON_LOAD + output.code;
-          }
         }
       },
     },

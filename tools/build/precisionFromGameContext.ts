@@ -25,7 +25,7 @@ export function askGameContext(code: string, precisionModule: string): string {
 }
 
 export function precisionFromGameContext(root = process.cwd()): Plugin {
-  const precisionModule = resolve(root, "src/platform/web/gameContext.ts");
+  const precisionModule = resolve(root, "src/platform/web/precisionContext.ts");
   return pixiModuleTransform("precision-from-game-context", MODULE, (code) =>
     askGameContext(code, precisionModule),
   );

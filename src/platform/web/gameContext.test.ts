@@ -19,12 +19,11 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe("the renderer's WebGL context made ahead", () => {
   it("is the one the renderer takes, once; a later renderer gets a new one", async () => {
-    const { makeGameContextAhead, precisionContext, takeGameContext } = await import("./gameContext");
+    const { makeGameContextAhead, takeGameContext } = await import("./gameContext");
     makeGameContextAhead();
     makeGameContextAhead();
     expect(made).toHaveLength(1);
     expect(takeGameContext()).toBe(made[0]);
-    expect(precisionContext()).toBe(made[0]);
     expect(takeGameContext()).toBe(made[1]);
   });
 

@@ -1,19 +1,9 @@
-let precisionSource: WebGLRenderingContext | WebGL2RenderingContext | null = null;
-
-/**
- * The game's own WebGL context, made before Pixi's renderer, for Pixi to ask the fragment shaders' highest precision
- * of (see tools/build/precisionFromGameContext.ts) instead of making a second context only to ask.
- */
-export function precisionContext(): WebGLRenderingContext | WebGL2RenderingContext | null {
-  return precisionSource;
-}
-
 /**
  * WebGL 2 with the attributes Pixi's renderer would give it (a transparent canvas, no multisampling). Pixi takes
  * over from here; without WebGL 2 it falls back to WebGL 1 on its own.
  */
 function newGameContext(): WebGL2RenderingContext | null {
-  const gl = document.createElement("canvas").getContext("webgl2", {
+  return document.createElement("canvas").getContext("webgl2", {
     alpha: true,
     premultipliedAlpha: true,
     antialias: false,
@@ -21,8 +11,6 @@ function newGameContext(): WebGL2RenderingContext | null {
     preserveDrawingBuffer: false,
     powerPreference: "default",
   });
-  if (gl) precisionSource = gl;
-  return gl;
 }
 
 let madeAhead: WebGL2RenderingContext | null | undefined;

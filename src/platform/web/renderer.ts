@@ -4,6 +4,7 @@ import type { GameRenderer, RendererService } from "../types";
 import type { WebFrameService } from "./frames";
 import { takeGameContext } from "./gameContext";
 import type { WebCanvas } from "./host";
+import { setPrecisionContext } from "./precisionContext";
 
 /** Past twice the stage's size a sharper backing store costs fill rate and memory and shows no more detail. */
 const MAX_RESOLUTION = 2;
@@ -125,6 +126,7 @@ export function drawnWithFrames(
 export async function createWebRenderer(frames: WebFrameService): Promise<WebRendererService> {
   const renderer = new WebGLRenderer();
   const gl = takeGameContext();
+  if (gl) setPrecisionContext(gl);
   await renderer.init({
     width: STAGE_WIDTH,
     height: STAGE_HEIGHT,
