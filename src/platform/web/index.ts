@@ -4,7 +4,6 @@ import { soundTable } from "../../assets/soundTable";
 import { createDeviceGames } from "../deviceGames";
 import type { ScreenImageName } from "../deviceGames/screens/deviceScreenView";
 import { settingsFromEnv } from "../settings";
-import { remeasureTexts } from "../textRefresh";
 import type { Platform } from "../types";
 import { WebAdService } from "./ads";
 import type { WebAudioOptions } from "./audio";
@@ -56,12 +55,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   const delay = new WebDelayService();
   const log = new WebLogService();
   const fonts = options.fonts ?? new WebFontService();
-  fonts.onFaceReady(() => {
-    const stage = renderer.lastStage;
-    if (!stage || stage.destroyed) return;
-    remeasureTexts(stage);
-    renderer.pixiRenderer.render(stage);
-  });
+  fonts.onFaceReady(() => renderer.redrawLabels());
   const images = new WebImageLoader(log);
   const settings = settingsFromEnv(options.env ?? import.meta.env);
   const store = browserStore();

@@ -1,4 +1,4 @@
-import { Container, type Renderer } from "pixi.js";
+import { Container, type Renderer, Text } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { WebFrameService } from "./frames";
 import { drawnWithFrames, WebRendererService } from "./renderer";
@@ -86,6 +86,26 @@ describe("the renderer's draws", () => {
     pointerDown();
     await Promise.resolve();
     expect(drawn).toEqual([stage]);
+  });
+
+  it("when the labels' face arrives, draws the stage again like any draw, and only if it shows a label", async () => {
+    const { pixi, drawn } = fakePixi();
+    const service = new WebRendererService(pixi as unknown as Renderer);
+    const renderer = service.create(1024, 576);
+    const title = new Container();
+    renderer.render(title);
+    await Promise.resolve();
+    service.redrawLabels();
+    await Promise.resolve();
+    expect(drawn).toEqual([title]);
+    const round = new Container();
+    round.addChild(new Text({ text: "Score 0", style: { fontFamily: "Arvo", fontSize: 40 } }));
+    renderer.render(round);
+    await Promise.resolve();
+    service.redrawLabels();
+    expect(drawn).toEqual([title, round]);
+    await Promise.resolve();
+    expect(drawn).toEqual([title, round, round]);
   });
 
   it("draws nothing for a stage destroyed before its draw came", async () => {

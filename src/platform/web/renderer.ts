@@ -1,5 +1,6 @@
 import { type Container, type Renderer, WebGLRenderer } from "pixi.js";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
+import { remeasureTexts } from "../textRefresh";
 import type { GameRenderer, RendererService } from "../types";
 import type { WebFrameService } from "./frames";
 import { takeGameContext } from "./gameContext";
@@ -64,12 +65,27 @@ export class WebRendererService implements RendererService {
       canvas,
       render(stage: Container) {
         service.lastStage = stage;
-        if (service.drawPending) return;
-        service.drawPending = true;
-        service.scheduleDraw(service.drawLast);
+        service.askDraw();
       },
     };
     return this.gameRenderer;
+  }
+
+  /**
+   * The labels' face has arrived: the labels on the stage, measured with the fallback face, are measured again and
+   * the stage drawn like any other draw asked for. With no label on it (the title has none) the picture is the
+   * same, so nothing is drawn: at start-up the face comes while the title is being built, and a draw made there at
+   * once cost the main thread the title's shader links and texture uploads before its first frame.
+   */
+  redrawLabels(): void {
+    const stage = this.lastStage;
+    if (stage && !stage.destroyed && remeasureTexts(stage) > 0) this.askDraw();
+  }
+
+  private askDraw(): void {
+    if (this.drawPending) return;
+    this.drawPending = true;
+    this.scheduleDraw(this.drawLast);
   }
 
   /**
