@@ -16,7 +16,10 @@ const androidOnly =
 
 const pageRevision = pageRevisionBySha256();
 
-const PIXI_RENDERING = "pixi-rendering";
+const pixiRendering = /node_modules[\\/]pixi\.js[\\/]lib[\\/]rendering[\\/]/;
+const pixiWebGl = /node_modules[\\/]pixi\.js[\\/]lib[\\/]rendering[\\/]renderers[\\/]gl[\\/]/;
+/** The scripts the page loads before its title, by their chunks' names. */
+const PAGE_SCRIPTS = ["index", "pixi-rendering", "pixi-webgl"];
 
 export default defineConfig({
   base: "./",
@@ -25,15 +28,18 @@ export default defineConfig({
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       output: {
-        // Pixi's rendering code in a script of its own and the rest in another: the page's scripts are compiled
-        // while they stream in, each on a thread of its own, and one file of all of it took twice as long.
+        // The page's code in three scripts: Chrome compiles them while they stream in, each on a thread of its own,
+        // and one file of all of it took twice as long. Pixi's rendering code goes first, so that what its WebGL
+        // renderer shares with the rest of it stays with the rest; then the WebGL renderer; then all else.
         codeSplitting: {
           groups: [
             {
-              name: PIXI_RENDERING,
+              name: "pixi-rendering",
               tags: ["$initial"],
-              test: /node_modules[\\/]pixi\.js[\\/]lib[\\/]rendering[\\/]/,
+              priority: 2,
+              test: (id: string) => pixiRendering.test(id) && !pixiWebGl.test(id),
             },
+            { name: "pixi-webgl", tags: ["$initial"], priority: 1, test: pixiWebGl },
           ],
         },
         // In a folder of their own, which the web's service worker leaves out: a browser never fetches them.
@@ -48,7 +54,7 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicy(),
     earlyScript("src/imagesAhead.ts"),
-    compileOnLoad(["index", PIXI_RENDERING]),
+    compileOnLoad(PAGE_SCRIPTS),
     leanPixi(),
     lazyGraphemeSegmenter(),
     unusedGlExtensions(),
