@@ -66,12 +66,16 @@ async function split(page: Page, visit: readonly Served[], playMs: number): Prom
   };
 }
 
-/** Navigation to a pressable Play, against the floor page fetching and decoding the same files: medians of `runs`. */
+/**
+ * Navigation to a pressable Play, against the floor page fetching and decoding the same files: medians of `runs`.
+ * Both move by 10–15 % from one run to the next on a shared machine; with five runs the ratio moved as much from
+ * one bench to the next, eleven keep it steadier.
+ */
 export async function measureStartup(
   browser: Browser,
   files: readonly string[],
   throttle: number,
-  runs = 5,
+  runs = 11,
 ): Promise<Startup> {
   const server = await serveCounting({ "/__floor.html": FLOOR_PAGE });
   try {
