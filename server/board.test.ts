@@ -1,7 +1,7 @@
 import { Writable } from "node:stream";
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { TICKET_LIFETIME_MS } from "./app";
+import { TICKET_LIFETIME_MS } from "./routes/scores";
 import { maxScoreAfter } from "./scoreBound";
 import { TEST_KEY, testBoard } from "./testing/board";
 import { startRedis, type TestRedis } from "./testing/redisServer";
@@ -36,9 +36,10 @@ describe("players", () => {
     ["Ünïcødé 名前", "Ünïcødé 名前"],
   ])("keeps the name %j as %j", async (raw, stored) => {
     const board = await testBoard(redis.client);
-    const { token } = await board.newPlayer(raw);
+    const { id, token } = await board.newPlayer(raw);
     const me = await board.me(token);
     expect(me.json().name).toBe(stored);
+    expect(await redis.client.hget(`board:player:${id}`, "name")).toBe(stored);
   });
 
   it.each([
@@ -59,7 +60,6 @@ describe("players", () => {
     expect(res.statusCode).toBe(400);
     expect(res.json().error).toEqual(expect.any(String));
     expect(await redis.client.keys("board:player:*")).toEqual([]);
-    expect(await redis.client.hlen("{board}:names")).toBe(0);
   });
 
   it("sends markup in names escaped, so the JSON pasted into a page stays text", async () => {

@@ -1,13 +1,13 @@
-import type { Redis } from "ioredis";
+import type { Cluster, Redis } from "ioredis";
 
 /**
  * The board's keys. The best scores, their times and the used rounds share the `{board}` hash tag so that the
- * submit script, which touches all three, runs on one node of a cluster; so do the names, which a page of the
- * board reads beside them. Players' secrets spread over the cluster.
+ * submit script, which touches all three, runs on one node of a cluster. A player's record (secret hash, name,
+ * creation time) is one hash of its own, so players spread over the cluster and every write to one stays in
+ * one slot.
  */
 const BEST = "{board}:best";
 const BEST_AT = "{board}:best-at";
-const NAMES = "{board}:names";
 const usedRound = (roundId: string) => `{board}:round:${roundId}`;
 const player = (id: string) => `board:player:${id}`;
 
@@ -28,6 +28,13 @@ export interface BoardEntry {
   at: string;
 }
 
+/** Sets the name of a player that exists, never making a record without a secret. Answers 1 when it did. */
+const RENAME = `
+if redis.call('EXISTS', KEYS[1]) == 0 then return 0 end
+redis.call('HSET', KEYS[1], 'name', ARGV[1])
+return 1
+`;
+
 /**
  * Marks the round used (refusing one used before), keeps the higher of the old best and this score, and
  * records when the best was made: one script, so two submits at once cannot interleave between the steps.
@@ -42,14 +49,17 @@ return {0, redis.call('ZSCORE', KEYS[1], ARGV[2]), redis.call('ZREVRANK', KEYS[1
 `;
 
 export class BoardStore {
-  constructor(private readonly redis: Redis) {}
+  constructor(private readonly redis: Redis | Cluster) {}
 
   async addPlayer(id: string, record: PlayerRecord, createdAtMs: number): Promise<void> {
-    const adding = this.redis
-      .multi()
-      .hset(player(id), { secretHash: record.secretHash, createdAt: String(createdAtMs) });
-    if (record.name !== null) adding.hset(NAMES, id, record.name);
-    await adding.exec();
+    const fields: Record<string, string> = { secretHash: record.secretHash, createdAt: String(createdAtMs) };
+    if (record.name !== null) fields.name = record.name;
+    await this.redis.hset(player(id), fields);
+  }
+
+  /** False for a player this board never made. */
+  async rename(id: string, name: string): Promise<boolean> {
+    return (await this.redis.eval(RENAME, 1, player(id), name)) === 1;
   }
 
   /** Null for a player this board never made. */
@@ -58,7 +68,7 @@ export class BoardStore {
   }
 
   nameOf(id: string): Promise<string | null> {
-    return this.redis.hget(NAMES, id);
+    return this.redis.hget(player(id), "name");
   }
 
   /** Null when this round was submitted before; its mark lasts as long as a ticket could be taken. */
@@ -96,7 +106,7 @@ export class BoardStore {
     }
     if (ids.length === 0) return [];
     const [names, times] = await Promise.all([
-      this.redis.hmget(NAMES, ...ids),
+      Promise.all(ids.map((id) => this.nameOf(id))),
       this.redis.hmget(BEST_AT, ...ids),
     ]);
     return ids.map((_, i) => ({

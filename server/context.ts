@@ -1,0 +1,17 @@
+import type { preHandlerAsyncHookHandler } from "fastify";
+import type { BoardStore } from "./store";
+
+/** What every route plugin is given: the store, the ticket key, the clock, and the token check. */
+export interface BoardContext {
+  store: BoardStore;
+  signingKey: Buffer;
+  now: () => number;
+  /** A preHandler that sets request.playerId from the bearer token, or refuses with 401 or 429. */
+  authenticate: preHandlerAsyncHookHandler;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    playerId: string;
+  }
+}

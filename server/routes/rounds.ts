@@ -1,0 +1,15 @@
+import type { FastifyPluginAsync } from "fastify";
+import type { BoardContext } from "../context";
+import { noQuery } from "../schemas";
+import { signTicket } from "../ticket";
+
+const schema = { querystring: noQuery };
+
+export const roundRoutes: FastifyPluginAsync<BoardContext> = async (
+  app,
+  { signingKey, now, authenticate },
+) => {
+  app.post("/rounds", { schema, preHandler: authenticate }, async (request, reply) => {
+    return reply.code(201).send({ ticket: signTicket(signingKey, request.playerId, now()) });
+  });
+};
