@@ -1,6 +1,8 @@
 import { launchChromium } from "../e2e/chromium";
+import { serveBuild } from "../e2e/server";
 import { measureFirstLoad } from "./browser/firstLoad";
 import { measureFrameRate } from "./browser/frameRate";
+import { auditPage, auditRows } from "./browser/lighthouse";
 import { measureStartup } from "./browser/startup";
 
 // The production build in headless Chromium (software WebGL). Run `npm run build` first; `npm run bench` does.
@@ -30,5 +32,12 @@ try {
   }
 } finally {
   await browser.close();
+}
+const server = await serveBuild();
+try {
+  for (const preset of ["mobile", "desktop"] as const)
+    rows.push(...auditRows(await auditPage(server.url, preset)));
+} finally {
+  await server.close();
 }
 console.log(["| figure | measured | ratio |", "|---|---|---|", ...rows].join("\n"));
