@@ -121,7 +121,7 @@ export default defineConfig({
       srcDir: "src",
       filename: "sw.ts",
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,png,woff2,mp3}"],
+        globPatterns: ["**/*.{js,css,html,png,webp,woff2,mp3}"],
         // The game fetches its images and sounds by their hashed names; the plain copies are never asked for.
         // The store screenshots are for the install dialog only; the icons are fetched by their hashed names.
         globIgnores: ["assets/android/**", "asset/**", "screenshots/**", "favicon.png", "icons/**"],

@@ -73,7 +73,7 @@ describe("images that fail", () => {
   it("are tried once more, so one dropped request costs nothing", async () => {
     const requests = { seen: 0 };
     const { context, page, errors } = await openFaulty(game.browser, game.url, {
-      routes: (c) => failFirst(c, "play-button*.png", 1, requests),
+      routes: (c) => failFirst(c, "play-button*.webp", 1, requests),
     });
     await titleReady(page);
     expect(requests.seen).toBe(2);
@@ -84,7 +84,7 @@ describe("images that fail", () => {
 
   it("leave a plain could-not-load notice when Play cannot load, and its Reload brings the game", async () => {
     const { context, page } = await openFaulty(game.browser, game.url, {
-      routes: (c) => failFirst(c, "play-button*.png", 2),
+      routes: (c) => failFirst(c, "play-button*.webp", 2),
     });
     await page.locator("#load-failure").waitFor({ timeout: 30_000 });
     expect(await page.locator("#load-failure").innerText()).toMatch(/could not load/i);

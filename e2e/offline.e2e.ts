@@ -34,7 +34,7 @@ it("asks for every image while the game's own code is still on its way, and fetc
   const page = await context.newPage();
   const images: string[] = [];
   page.on("request", (request) => {
-    if (/assets\/[^/]*\.png$/.test(request.url()) && request.resourceType() === "fetch")
+    if (/assets\/[^/]*\.webp$/.test(request.url()) && request.resourceType() === "fetch")
       images.push(request.url());
   });
   let release: () => void = () => {};

@@ -11,7 +11,7 @@ const FLOOR_PAGE = `<!doctype html><meta charset="utf-8"><title>floor</title><sc
   const files = JSON.parse(decodeURIComponent(location.hash.slice(1)));
   await Promise.all(files.map(async (path) => {
     const body = await (await fetch(path)).blob();
-    if (/\\.png$/.test(path)) await createImageBitmap(body);
+    if (/\\.webp$/.test(path)) await createImageBitmap(body);
     else if (/\\.woff2?$/.test(path)) await new FontFace("f" + Math.random(), await body.arrayBuffer()).load();
   }));
   window.__floorDoneAt = performance.now();
@@ -52,7 +52,7 @@ async function split(page: Page, visit: readonly Served[], playMs: number): Prom
   });
   const images = visit.filter(
     (entry) =>
-      /\.png$/.test(entry.path) &&
+      /\.webp$/.test(entry.path) &&
       !/icon|favicon/.test(entry.path) &&
       entry.requestedAtEpochMs - marks.timeOrigin <= playMs,
   );

@@ -2,46 +2,46 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readMp3 } from "./mp3Info";
-import { decodePng, pngSize } from "./png";
+import { decodeWebp } from "./webp";
 
 const ASSET_DIR = "public/asset";
 const AUDIO_DIR = join(ASSET_DIR, "audio");
 
 /** Every image the game loads, with the size its layout needs and the frames it is cut into. */
 const IMAGES: readonly [file: string, width: number, height: number, frames: number][] = [
-  ["play-button.png", 440, 100, 2],
-  ["question-button.png", 176, 88, 2],
-  ["achievement-button.png", 176, 88, 2],
-  ["google-plus-button.png", 264, 88, 3],
-  ["burloSprite.png", 680, 213, 5],
-  ["burloDying.png", 1296, 217, 6],
-  ["MonkeyWalk.png", 1224, 213, 9],
-  ["logo.png", 560, 320, 1],
-  ["bg.png", 1024, 576, 1],
-  ["shadowOverlay.png", 1024, 576, 1],
-  ["heart.png", 52, 46, 1],
-  ["heartHolder.png", 236, 86, 1],
-  ["score.png", 152, 80, 1],
-  ["lives.png", 120, 44, 1],
-  ["game-over-panel.png", 322, 480, 1],
-  ["home-button.png", 176, 88, 2],
-  ["leaderboard-button.png", 176, 88, 2],
-  ["restart-button.png", 176, 88, 2],
-  ["settings-button.png", 128, 64, 2],
-  ["music-button.png", 204, 68, 3],
-  ["sound-effect-button.png", 204, 68, 3],
-  ["resume-button.png", 284, 72, 2],
-  ["exit-button.png", 284, 72, 2],
-  ["paused-panel.png", 286, 350, 1],
-  ["explosion.png", 1280, 128, 10],
-  ["howToPlay.png", 900, 430, 1],
-  ["close-button.png", 288, 64, 2],
+  ["play-button.webp", 440, 100, 2],
+  ["question-button.webp", 176, 88, 2],
+  ["achievement-button.webp", 176, 88, 2],
+  ["google-plus-button.webp", 264, 88, 3],
+  ["burloSprite.webp", 680, 213, 5],
+  ["burloDying.webp", 1296, 217, 6],
+  ["MonkeyWalk.webp", 1224, 213, 9],
+  ["logo.webp", 560, 320, 1],
+  ["bg.webp", 1024, 576, 1],
+  ["shadowOverlay.webp", 1024, 576, 1],
+  ["heart.webp", 52, 46, 1],
+  ["heartHolder.webp", 236, 86, 1],
+  ["score.webp", 152, 80, 1],
+  ["lives.webp", 120, 44, 1],
+  ["game-over-panel.webp", 322, 480, 1],
+  ["home-button.webp", 176, 88, 2],
+  ["leaderboard-button.webp", 176, 88, 2],
+  ["restart-button.webp", 176, 88, 2],
+  ["settings-button.webp", 128, 64, 2],
+  ["music-button.webp", 204, 68, 3],
+  ["sound-effect-button.webp", 204, 68, 3],
+  ["resume-button.webp", 284, 72, 2],
+  ["exit-button.webp", 284, 72, 2],
+  ["paused-panel.webp", 286, 350, 1],
+  ["explosion.webp", 1280, 128, 10],
+  ["howToPlay.webp", 900, 430, 1],
+  ["close-button.webp", 288, 64, 2],
 ];
 
 /** The device's scores and achievements screens' own images, loaded when one first opens. */
 const SCREEN_IMAGES: readonly [file: string, width: number, height: number, frames: number][] = [
-  ["device-screen-panel.png", 600, 548, 1],
-  ["achievement-badge.png", 128, 64, 2],
+  ["device-screen-panel.webp", 600, 548, 1],
+  ["achievement-badge.webp", 128, 64, 2],
 ];
 
 /** Each sound with the length range the game expects, in seconds of decoded audio. */
@@ -59,20 +59,20 @@ const totalBytes = (dir: string, files: readonly string[]) =>
 describe("images", () => {
   it.each([...IMAGES, ...SCREEN_IMAGES])(
     "%s is %i x %i in %i equal frames",
-    (file, width, height, frames) => {
-      const size = pngSize(readFileSync(join(ASSET_DIR, file)));
-      expect(size).toEqual({ width, height });
-      expect(size.width % frames).toBe(0);
+    async (file, width, height, frames) => {
+      const image = await decodeWebp(readFileSync(join(ASSET_DIR, file)));
+      expect([image.width, image.height]).toEqual([width, height]);
+      expect(width % frames).toBe(0);
     },
   );
 
   it("holds nothing but the images the game loads", () => {
-    const pngs = readdirSync(ASSET_DIR).filter((f) => f.endsWith(".png"));
-    expect(pngs.sort()).toEqual([...IMAGES, ...SCREEN_IMAGES].map(([file]) => file).sort());
+    const pictures = readdirSync(ASSET_DIR).filter((f) => !statSync(join(ASSET_DIR, f)).isDirectory());
+    expect(pictures.sort()).toEqual([...IMAGES, ...SCREEN_IMAGES].map(([file]) => file).sort());
   });
 
-  it("keeps the explosion's first frame fully transparent and draws the burst in every other frame", () => {
-    const { width, height, pixels } = decodePng(readFileSync(join(ASSET_DIR, "explosion.png")));
+  it("keeps the explosion's first frame fully transparent and draws the burst in every other frame", async () => {
+    const { width, height, pixels } = await decodeWebp(readFileSync(join(ASSET_DIR, "explosion.webp")));
     const frameWidth = width / 10;
     const maxAlpha = Array.from({ length: 10 }, (_, frame) => {
       let max = 0;
@@ -87,20 +87,20 @@ describe("images", () => {
     for (const alpha of maxAlpha.slice(1)) expect(alpha).toBeGreaterThan(0);
   });
 
-  it("leaves the middle of the shadow overlay clear and darkens its corners", () => {
-    const { width, height, pixels } = decodePng(readFileSync(join(ASSET_DIR, "shadowOverlay.png")));
+  it("leaves the middle of the shadow overlay clear and darkens its corners", async () => {
+    const { width, height, pixels } = await decodeWebp(readFileSync(join(ASSET_DIR, "shadowOverlay.webp")));
     const alphaAt = (x: number, y: number) => pixels[(y * width + x) * 4 + 3];
     expect(alphaAt(width / 2, height / 2)).toBe(0);
     expect(alphaAt(0, 0)).toBeGreaterThan(100);
   });
 
-  it("fits the download budget of 800 KB", () => {
+  it("fits the download budget of 400 KB", () => {
     expect(
       totalBytes(
         ASSET_DIR,
         IMAGES.map(([file]) => file),
       ),
-    ).toBeLessThanOrEqual(800 * 1024);
+    ).toBeLessThanOrEqual(400 * 1024);
   });
 });
 

@@ -6,15 +6,25 @@ import { ASSET_DIR, PUBLIC_DIR } from "./build";
 import { images } from "./catalog";
 import { loadArvoBoldItalic } from "./font";
 import { frameCounts } from "./frames";
-import { pngSize } from "./png";
+import { encodePng } from "./png";
 import { renderSvg } from "./render";
+import { decodeWebp } from "./webp";
 
 const assetDir = process.argv[2] ?? join(PUBLIC_DIR, ASSET_DIR);
 const outDir = process.argv[3] ?? tmpdir();
 
+/** Each image as a PNG data address, which resvg reads where it may not read WebP. */
+const pictures = new Map<string, { href: string; width: number; height: number }>();
+for (const file of Object.keys(images)) {
+  const pixels = await decodeWebp(readFileSync(join(assetDir, file)));
+  const href = `data:image/png;base64,${encodePng(pixels).toString("base64")}`;
+  pictures.set(file, { href, width: pixels.width, height: pixels.height });
+}
+
 function image(file: string): { href: string; width: number; height: number } {
-  const bytes = readFileSync(join(assetDir, file));
-  return { href: `data:image/png;base64,${bytes.toString("base64")}`, ...pngSize(bytes) };
+  const picture = pictures.get(file);
+  if (!picture) throw new Error(`no image ${file} in the catalog`);
+  return picture;
 }
 
 /** Every image on the backdrop, strips cut into numbered frames. */
@@ -47,7 +57,7 @@ function contactSheet(): string {
     }
   }
   const height = y + rowHeight + 40;
-  const bg = image("bg.png");
+  const bg = image("bg.webp");
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#2c2140"/><image href="${bg.href}" width="${width}" height="${height}" preserveAspectRatio="xMidYMid slice" opacity="0.5"/>${body}</svg>`;
 }
 
@@ -65,17 +75,17 @@ function stageMock(): string {
     return place(file, cx - frameWidth / 2, cy - h / 2, frame, mirror);
   };
   const body =
-    place("bg.png", 0, 0) +
-    place("shadowOverlay.png", 0, 0) +
-    centred("MonkeyWalk.png", 300, 362, 2, true) +
-    centred("MonkeyWalk.png", 720, 362, 6) +
-    centred("burloSprite.png", 512, 360, 3) +
-    place("score.png", 434, 10) +
+    place("bg.webp", 0, 0) +
+    place("shadowOverlay.webp", 0, 0) +
+    centred("MonkeyWalk.webp", 300, 362, 2, true) +
+    centred("MonkeyWalk.webp", 720, 362, 6) +
+    centred("burloSprite.webp", 512, 360, 3) +
+    place("score.webp", 434, 10) +
     label("12", 510, 50 + 16, { size: 46, outline: 6 }) +
-    place("heartHolder.png", 755, 3) +
-    place("heart.png", 783, 22) +
-    place("heart.png", 843, 22) +
-    place("settings-button.png", 30, 11, 1);
+    place("heartHolder.webp", 755, 3) +
+    place("heart.webp", 783, 22) +
+    place("heart.webp", 843, 22) +
+    place("settings-button.webp", 30, 11, 1);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="576">${body}</svg>`;
 }
 
@@ -86,17 +96,17 @@ function titleMock(): string {
     const frameWidth = w / (frameCounts[file] ?? 1);
     return `<svg x="${left}" y="${top}" width="${frameWidth}" height="${h}" viewBox="${frame * frameWidth} 0 ${frameWidth} ${h}"><image href="${href}" width="${w}" height="${h}"/></svg>`;
   };
-  const logo = image("logo.png");
-  const play = image("play-button.png");
+  const logo = image("logo.webp");
+  const play = image("play-button.webp");
   const body =
-    at("bg.png", 0, 0) +
-    at("shadowOverlay.png", 0, 0) +
-    at("logo.png", 520 - logo.width / 2, 50) +
-    at("play-button.png", 512 - play.width / 4, 420, 1) +
-    at("leaderboard-button.png", 900, 50, 1) +
-    at("achievement-button.png", 900, 150, 1) +
-    at("question-button.png", 900, 250, 0) +
-    at("google-plus-button.png", 900, 350, 1);
+    at("bg.webp", 0, 0) +
+    at("shadowOverlay.webp", 0, 0) +
+    at("logo.webp", 520 - logo.width / 2, 50) +
+    at("play-button.webp", 512 - play.width / 4, 420, 1) +
+    at("leaderboard-button.webp", 900, 50, 1) +
+    at("achievement-button.webp", 900, 150, 1) +
+    at("question-button.webp", 900, 250, 0) +
+    at("google-plus-button.webp", 900, 350, 1);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="576">${body}</svg>`;
 }
 

@@ -4,66 +4,69 @@ import { Texture, TextureSource } from "pixi.js";
 import type { ImageName } from "../../app/imageTable";
 import type { ImageEntry, ImageLoader, LogService } from "../types";
 
-/** Where the committed images live: "asset/x.png" is public/asset/x.png. */
+/** Where the committed images live: "asset/x.webp" is public/asset/x.webp. */
 const PUBLIC_DIR = fileURLToPath(new URL("../../../public/", import.meta.url));
 
 /**
- * Sizes used when a PNG is not in public/ (yet): the committed images' sizes as of this writing (the frame strips
+ * Sizes used when an image is not in public/ (yet): the committed images' sizes as of this writing (the frame strips
  * are 5 × 136, 6 × 216, 9 × 136 and 10 × 128 frames); anything else 100 × 100.
  */
 export const FALLBACK_IMAGE_SIZES: Readonly<Record<string, { width: number; height: number }>> = {
-  "asset/MonkeyWalk.png": { width: 1224, height: 213 },
-  "asset/achievement-button.png": { width: 176, height: 88 },
-  "asset/bg.png": { width: 1024, height: 576 },
-  "asset/burloDying.png": { width: 1296, height: 217 },
-  "asset/burloSprite.png": { width: 680, height: 213 },
-  "asset/close-button.png": { width: 288, height: 64 },
-  "asset/exit-button.png": { width: 284, height: 72 },
-  "asset/explosion.png": { width: 1280, height: 128 },
-  "asset/game-over-panel.png": { width: 322, height: 480 },
-  "asset/google-plus-button.png": { width: 264, height: 88 },
-  "asset/heart.png": { width: 52, height: 46 },
-  "asset/heartHolder.png": { width: 236, height: 86 },
-  "asset/home-button.png": { width: 176, height: 88 },
-  "asset/howToPlay.png": { width: 900, height: 430 },
-  "asset/leaderboard-button.png": { width: 176, height: 88 },
-  "asset/lives.png": { width: 120, height: 44 },
-  "asset/logo.png": { width: 560, height: 320 },
-  "asset/music-button.png": { width: 204, height: 68 },
-  "asset/paused-panel.png": { width: 286, height: 350 },
-  "asset/play-button.png": { width: 440, height: 100 },
-  "asset/question-button.png": { width: 176, height: 88 },
-  "asset/restart-button.png": { width: 176, height: 88 },
-  "asset/resume-button.png": { width: 284, height: 72 },
-  "asset/score.png": { width: 152, height: 80 },
-  "asset/settings-button.png": { width: 128, height: 64 },
-  "asset/shadowOverlay.png": { width: 1024, height: 576 },
-  "asset/sound-effect-button.png": { width: 204, height: 68 },
+  "asset/MonkeyWalk.webp": { width: 1224, height: 213 },
+  "asset/achievement-button.webp": { width: 176, height: 88 },
+  "asset/bg.webp": { width: 1024, height: 576 },
+  "asset/burloDying.webp": { width: 1296, height: 217 },
+  "asset/burloSprite.webp": { width: 680, height: 213 },
+  "asset/close-button.webp": { width: 288, height: 64 },
+  "asset/exit-button.webp": { width: 284, height: 72 },
+  "asset/explosion.webp": { width: 1280, height: 128 },
+  "asset/game-over-panel.webp": { width: 322, height: 480 },
+  "asset/google-plus-button.webp": { width: 264, height: 88 },
+  "asset/heart.webp": { width: 52, height: 46 },
+  "asset/heartHolder.webp": { width: 236, height: 86 },
+  "asset/home-button.webp": { width: 176, height: 88 },
+  "asset/howToPlay.webp": { width: 900, height: 430 },
+  "asset/leaderboard-button.webp": { width: 176, height: 88 },
+  "asset/lives.webp": { width: 120, height: 44 },
+  "asset/logo.webp": { width: 560, height: 320 },
+  "asset/music-button.webp": { width: 204, height: 68 },
+  "asset/paused-panel.webp": { width: 286, height: 350 },
+  "asset/play-button.webp": { width: 440, height: 100 },
+  "asset/question-button.webp": { width: 176, height: 88 },
+  "asset/restart-button.webp": { width: 176, height: 88 },
+  "asset/resume-button.webp": { width: 284, height: 72 },
+  "asset/score.webp": { width: 152, height: 80 },
+  "asset/settings-button.webp": { width: 128, height: 64 },
+  "asset/shadowOverlay.webp": { width: 1024, height: 576 },
+  "asset/sound-effect-button.webp": { width: 204, height: 68 },
 };
 const DEFAULT_SIZE = { width: 100, height: 100 };
 
-/** The pixel size in a PNG's IHDR chunk, or null when the file is missing or not a PNG. */
-export function readPngSize(file: string): { width: number; height: number } | null {
+/**
+ * The pixel size in a lossless WebP's header, or null when the file is missing or not one. The header packs
+ * width - 1 and height - 1 in 14 bits each, after the chunk's one-byte signature.
+ */
+export function readWebpSize(file: string): { width: number; height: number } | null {
   let bytes: Buffer;
   try {
     bytes = readFileSync(file);
   } catch {
     return null;
   }
-  const signature = "89504e470d0a1a0a";
-  if (bytes.length < 24 || bytes.subarray(0, 8).toString("hex") !== signature) return null;
-  if (bytes.subarray(12, 16).toString("ascii") !== "IHDR") return null;
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  if (bytes.length < 25 || bytes.toString("latin1", 0, 4) !== "RIFF") return null;
+  if (bytes.toString("latin1", 8, 16) !== "WEBPVP8L" || bytes[20] !== 0x2f) return null;
+  const bits = bytes.readUInt32LE(21);
+  return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
 }
 
 export function imageSize(path: string): { width: number; height: number } {
-  return readPngSize(PUBLIC_DIR + path) ?? FALLBACK_IMAGE_SIZES[path] ?? DEFAULT_SIZE;
+  return readWebpSize(PUBLIC_DIR + path) ?? FALLBACK_IMAGE_SIZES[path] ?? DEFAULT_SIZE;
 }
 
 /**
  * The image loader by hand. `completeAll()` answers every queued image: progress and the handlers after each in
  * queue order, then the completion once. `fail(name)` beforehand makes that image fail: it is logged once (like the
- * web loader) and `get` returns Texture.EMPTY for it. Textures have the real PNG sizes (no pixels). `Name` is the
+ * web loader) and `get` returns Texture.EMPTY for it. Textures have the real images' sizes (no pixels). `Name` is the
  * names it loads: the start-up table's, or those of a screen that loads its own images later.
  */
 export class TestImageLoader<Name extends string = ImageName> implements ImageLoader<Name> {

@@ -83,9 +83,9 @@ describe("makeTestPlatform", () => {
     const p = makeTestPlatform();
     const heard: string[] = [];
     p.images.add([
-      { name: "burlo", path: "asset/burloSprite.png" },
-      { name: "logo", path: "asset/logo.png" },
-      { name: "monkey", path: "asset/MonkeyWalk.png" },
+      { name: "burlo", path: "asset/burloSprite.webp" },
+      { name: "logo", path: "asset/logo.webp" },
+      { name: "monkey", path: "asset/MonkeyWalk.webp" },
     ]);
     p.images.onProgress((l, name) => heard.push(`${name}:${Math.round(l.progress)}`));
     p.images.load(() => heard.push("done"));

@@ -20,7 +20,7 @@ function makeHint(doc: Document): HTMLElement {
   const hint = doc.createElement("div");
   hint.id = TURN_HINT_ID;
   // Set here rather than in the style sheet: the backdrop goes by its hashed name, which the worker keeps offline.
-  hint.style.backgroundImage = `linear-gradient(rgba(0, 0, 0, 0.65), rgba(0, 0, 0, 0.65)), url("${assetUrl("asset/bg.png")}")`;
+  hint.style.backgroundImage = `linear-gradient(rgba(0, 0, 0, 0.65), rgba(0, 0, 0, 0.65)), url("${assetUrl("asset/bg.webp")}")`;
   const phone = doc.createElement("div");
   phone.className = "phone";
   const words = doc.createElement("div");

@@ -32,22 +32,22 @@ function toggleFrames(icon: Icon): IconFrame[] {
 }
 
 export const buttonImages = {
-  "play-button.png": () => captionButton(220, 100, "PLAY", 54),
-  "question-button.png": () => roundIconButton(ROUND, twoFrames(questionIcon)),
-  "achievement-button.png": () => roundIconButton(ROUND, twoFrames(achievementIcon)),
-  "google-plus-button.png": () =>
+  "play-button.webp": () => captionButton(220, 100, "PLAY", 54),
+  "question-button.webp": () => roundIconButton(ROUND, twoFrames(questionIcon)),
+  "achievement-button.webp": () => roundIconButton(ROUND, twoFrames(achievementIcon)),
+  "google-plus-button.webp": () =>
     roundIconButton(ROUND, [
       { look: "highlight", icon: signInIcon },
       { look: "rest", icon: signInIcon },
       { look: "off", icon: signInIcon },
     ]),
-  "home-button.png": () => roundIconButton(ROUND, twoFrames(homeIcon)),
-  "leaderboard-button.png": () => roundIconButton(ROUND, twoFrames(leaderboardIcon)),
-  "restart-button.png": () => roundIconButton(ROUND, twoFrames(restartIcon)),
-  "settings-button.png": () => roundIconButton(64, twoFrames(gearIcon)),
-  "music-button.png": () => roundIconButton(68, toggleFrames(musicIcon)),
-  "sound-effect-button.png": () => roundIconButton(68, toggleFrames(soundIcon)),
-  "resume-button.png": () => captionButton(142, 72, "RESUME", 24),
-  "exit-button.png": () => captionButton(142, 72, "EXIT", 28),
-  "close-button.png": () => captionButton(144, 64, "CLOSE", 26),
+  "home-button.webp": () => roundIconButton(ROUND, twoFrames(homeIcon)),
+  "leaderboard-button.webp": () => roundIconButton(ROUND, twoFrames(leaderboardIcon)),
+  "restart-button.webp": () => roundIconButton(ROUND, twoFrames(restartIcon)),
+  "settings-button.webp": () => roundIconButton(64, twoFrames(gearIcon)),
+  "music-button.webp": () => roundIconButton(68, toggleFrames(musicIcon)),
+  "sound-effect-button.webp": () => roundIconButton(68, toggleFrames(soundIcon)),
+  "resume-button.webp": () => captionButton(142, 72, "RESUME", 24),
+  "exit-button.webp": () => captionButton(142, 72, "EXIT", 28),
+  "close-button.webp": () => captionButton(144, 64, "CLOSE", 26),
 } satisfies Record<string, () => string>;

@@ -10,8 +10,8 @@ import type { ScreenArt } from "./screenPanel";
 
 /** The screens' own images: loaded when one first opens, so start-up loads only the game's own. */
 export const SCREEN_IMAGES = [
-  { name: "deviceScreenPanel", path: "asset/device-screen-panel.png" },
-  { name: "achievementBadge", path: "asset/achievement-badge.png" },
+  { name: "deviceScreenPanel", path: "asset/device-screen-panel.webp" },
+  { name: "achievementBadge", path: "asset/achievement-badge.webp" },
 ] as const satisfies readonly ImageEntry[];
 
 export type ScreenImageName = (typeof SCREEN_IMAGES)[number]["name"];
