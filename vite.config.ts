@@ -4,6 +4,7 @@ import { compileOnLoad } from "./tools/build/compileOnLoad.ts";
 import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import { earlyScript } from "./tools/build/earlyScript.ts";
 import { hashedAssets, hashedName } from "./tools/build/hashedAssets.ts";
+import { hostHeaders } from "./tools/build/hostHeaders.ts";
 import { lazyGraphemeSegmenter } from "./tools/build/lazyGraphemeSegmenter.ts";
 import { leanPixi } from "./tools/build/leanPixi.ts";
 import { pageRevisionBySha256 } from "./tools/build/pageRevision.ts";
@@ -61,18 +62,7 @@ export default defineConfig({
     precisionFromGameContext(),
     pageRevision.plugin,
     hashedAssets(),
-    {
-      // Hashed names never change: the preview host, like any host of the build, lets browsers keep them.
-      name: "immutable-hashed-files",
-      configurePreviewServer(server) {
-        server.middlewares.use((request, response, next) => {
-          if (request.url?.includes("/assets/")) {
-            response.setHeader("Cache-Control", "public, max-age=31536000, immutable");
-          }
-          next();
-        });
-      },
-    },
+    hostHeaders(),
     VitePWA({
       registerType: "prompt",
       injectRegister: null,
