@@ -1,12 +1,13 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import {
+  type BridgeScript,
   type FakeNativeBridge,
   installFakeNativeBridge,
   WORKING_PHONE,
 } from "../src/platform/testing/nativeBridge";
 import { useServedGame } from "./fixture";
-import { press, screenshot } from "./page";
+import { PANEL_RESTART, playShortRound, press, screenshot } from "./page";
 
 const game = useServedGame();
 
@@ -69,8 +70,8 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   });
   await page.goto(game.url);
 
-  // Start-up and sign-in: consent before the first ad request; connect, the 2 s wait, authenticate, one
-  // interstitial shown and dismissed, and no sign-in button.
+  // Start-up and sign-in: consent before the first ad request; connect, the 2 s wait, authenticate, no sign-in
+  // button, and no interstitial before the first round: the title's is declined.
   await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
     timeout: 30_000,
   });
@@ -79,16 +80,9 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
     undefined,
     { timeout: 30_000 },
   );
-  await page.waitForFunction(
-    () => window.fakeNativeBridge?.calls.filter((c) => c.method === "prepareInterstitial").length === 2,
-    undefined,
-    { timeout: 30_000 },
-  );
-  expect((await nativeCalls(page, "AdMob")).slice(0, 5)).toEqual([
+  expect(await nativeCalls(page, "AdMob")).toEqual([
     "initialize",
     "requestConsentInfo",
-    "prepareInterstitial",
-    "showInterstitial",
     "prepareInterstitial",
   ]);
   expect(await page.evaluate(() => window.mainScreen?.googleButton ?? null)).toBeNull();
@@ -136,13 +130,13 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   );
   // The next interstitial is prepared once the game-over one is dismissed.
   await page.waitForFunction(
-    () => window.fakeNativeBridge?.calls.filter((c) => c.method === "prepareInterstitial").length === 3,
+    () => window.fakeNativeBridge?.calls.filter((c) => c.method === "prepareInterstitial").length === 2,
     undefined,
     { timeout: 30_000 },
   );
   const atGameOver = await nativeCalls(page, "AdMob");
   // The banner does not wait for the interstitial: they may reach the native side in either order.
-  expect(atGameOver.slice(5).sort()).toEqual(["prepareInterstitial", "showBanner", "showInterstitial"]);
+  expect(atGameOver.slice(3).sort()).toEqual(["prepareInterstitial", "showBanner", "showInterstitial"]);
   // The screen was kept on from the round's start to its game over.
   expect(await nativeCalls(page, "KeepAwake")).toEqual(["keepAwake", "allowSleep"]);
   // The native banner is drawn over the WebView, not in the page: outline where it lies for the screenshot.
@@ -167,6 +161,55 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   expect(await nativeCalls(page, "App")).toEqual([]);
   await back(page);
   expect(await nativeCalls(page, "App")).toEqual(["exitApp"]);
+
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+const showsAsked = (page: Page) =>
+  page.evaluate(() => window.fakeNativeBridge?.calls.filter((c) => c.method === "showInterstitial").length);
+
+it("shows no interstitial late or straight after another: a slow load, Restart, and a second game over", async () => {
+  const context = await game.browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  const slowLoads: BridgeScript = {
+    ...WORKING_PHONE,
+    "AdMob.prepareInterstitial": { resolve: { adUnitId: "test" }, held: true },
+  };
+  await page.addInitScript(installFakeNativeBridge, slowLoads);
+  await page.goto(game.url);
+  await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
+    timeout: 30_000,
+  });
+
+  // The first game over comes while the interstitial is still loading: past the show window it is declined.
+  await playShortRound(page, "title", false);
+  await page.waitForTimeout(1500);
+  await press(page, ...PANEL_RESTART);
+  await page.waitForFunction(() => window.mainScreen?.state === window.mainScreen?.play);
+  // It finishes loading during the next round and is not put on the screen there.
+  expect(await page.evaluate(() => window.fakeNativeBridge?.release("AdMob.prepareInterstitial"))).toBe(true);
+  await page.waitForTimeout(1500);
+  expect(await showsAsked(page)).toBe(0);
+  expect(await where(page)).toMatchObject({ playing: true, gameOver: false });
+
+  // That round's game over shows it; the next game over, inside the minimum gap, shows none.
+  await page.evaluate(() => {
+    if (window.mainScreen) window.mainScreen._lives = 1;
+  });
+  await page.waitForFunction(() => window.mainScreen?.gameOverPanel?.visible === true, undefined, {
+    timeout: 60_000,
+  });
+  await page.waitForFunction(
+    () => window.fakeNativeBridge?.listeners().includes("AdMob.interstitialAdDismissed") === false,
+  );
+  expect(await showsAsked(page)).toBe(1);
+  await page.evaluate(() => window.fakeNativeBridge?.release("AdMob.prepareInterstitial"));
+  await playShortRound(page, "panel", false);
+  await page.waitForTimeout(1500);
+  expect(await showsAsked(page)).toBe(1);
 
   expect(errors).toEqual([]);
   await context.close();

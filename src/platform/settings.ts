@@ -31,14 +31,7 @@ export type EnvRecord = Readonly<Record<string, string | boolean | undefined>>;
 
 /** Builds the settings from an env record (`import.meta.env` in the app); empty or missing values take the default. */
 export function settingsFromEnv(env: EnvRecord): GameSettings {
-  const pick = (name: string, fallback: string): string => {
-    const value = env[name];
-    return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
-  };
-  const wholeMs = (name: string, fallback: number): number => {
-    const text = pick(name, "");
-    return /^\d+$/.test(text) ? Number(text) : fallback;
-  };
+  const { pick, wholeMs } = envReader(env);
   const [a1, a2, a3, a4, a5] = DEFAULT_SETTINGS.achievementIds;
   return {
     interstitialAdUnit: pick("VITE_INTERSTITIAL_AD_UNIT", DEFAULT_SETTINGS.interstitialAdUnit),
@@ -53,4 +46,17 @@ export function settingsFromEnv(env: EnvRecord): GameSettings {
     ],
     startupAdWaitMs: wholeMs("VITE_STARTUP_AD_WAIT_MS", DEFAULT_SETTINGS.startupAdWaitMs),
   };
+}
+
+/** Reads one env record's values: trimmed text, and whole numbers of ms; empty, missing or malformed takes the fallback. */
+export function envReader(env: EnvRecord) {
+  const pick = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === "string" && value.trim() !== "" ? value.trim() : fallback;
+  };
+  const wholeMs = (name: string, fallback: number): number => {
+    const text = pick(name, "");
+    return /^\d+$/.test(text) ? Number(text) : fallback;
+  };
+  return { pick, wholeMs };
 }

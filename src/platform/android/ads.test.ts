@@ -4,14 +4,18 @@ import { AnswerTimeout } from "../once";
 import { TestDelayService } from "../testing";
 import { FakeAdMob, flushPromises, held, silence } from "../testing/plugins";
 import { AD_ANSWER_TIMEOUT_MS } from "../web/ads";
+import { type AdPolicy, DEFAULT_AD_POLICY } from "./adPolicy";
 import { AndroidAdService, INTERSTITIAL_DISMISS_TIMEOUT_MS } from "./ads";
 
 const UNIT = "ca-app-pub-3940256099942544/1033173712";
 
+/** Short enough to step through; the rules are the same at the defaults. */
+const POLICY: AdPolicy = { ...DEFAULT_AD_POLICY, showWindowMs: 1000, minGapMs: 60_000 };
+
 function setup() {
   const admob = new FakeAdMob();
   const delay = new TestDelayService();
-  const ads = new AndroidAdService(admob, delay);
+  const ads = new AndroidAdService(admob, delay, POLICY);
   const heard: unknown[] = [];
   const success = () => heard.push("success");
   const failure = () => heard.push("failure");
@@ -25,9 +29,11 @@ function setup() {
   return { admob, delay, ads, heard, success, failure, settle };
 }
 
+/** An interstitial loaded and a round begun (the game makes its banner as each round begins). */
 async function prepared() {
   const t = setup();
   t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+  t.ads.createBanner("banner-unit", "right", false);
   await t.settle();
   t.heard.length = 0;
   t.admob.calls.length = 0;
@@ -206,6 +212,7 @@ describe("show interstitial", () => {
 
   it("nothing prepared: a failure without asking the plugin; with a success callback alone, nothing", async () => {
     const t = setup();
+    t.ads.createBanner("banner-unit", "right", false);
     t.ads.showInterstitial(t.success, t.failure);
     t.ads.showInterstitial(t.success);
     await t.settle();
@@ -215,6 +222,7 @@ describe("show interstitial", () => {
 
   it("after a load that failed, a show fails and a fresh interstitial is prepared for the next one", async () => {
     const t = setup();
+    t.ads.createBanner("banner-unit", "right", false);
     t.admob.replies.prepareInterstitial = async () => {
       throw { code: 3, message: "No fill" };
     };
@@ -231,26 +239,96 @@ describe("show interstitial", () => {
     await t.settle();
     expect(t.heard).toEqual(["failure", "failure", "success"]);
   });
+});
 
-  it("a show while a load is under way waits for it; silence past the time-out is an AnswerTimeout", async () => {
+describe("placement rules", () => {
+  it("no interstitial before the launch's first round: declined without asking the plugin, then shown once one begins", async () => {
     const t = setup();
-    t.admob.replies.prepareInterstitial = () => {
-      delete t.admob.replies.prepareInterstitial;
-      return silence(undefined);
-    };
     t.ads.prepareInterstitial(UNIT, false);
+    await t.settle();
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle(POLICY.showWindowMs);
+    expect(t.heard).toEqual(["failure"]);
+    expect(t.admob.methods).not.toContain("showInterstitial");
+
+    t.ads.createBanner("banner-unit", "right", false);
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle();
+    t.admob.emit(InterstitialAdPluginEvents.Dismissed);
+    await t.settle();
+    expect(t.heard).toEqual(["failure", "success"]);
+  });
+
+  it("a show still loading at the end of the window is declined and never shown; the ad waits for the next show", async () => {
+    const t = setup();
+    const load = held();
+    t.admob.replies.prepareInterstitial = () => load.promise;
+    t.ads.prepareInterstitial(UNIT, false);
+    t.ads.createBanner("banner-unit", "right", false);
     const errors: unknown[] = [];
     t.ads.showInterstitial(t.success, (error?: unknown) => errors.push(error));
+    await t.settle(POLICY.showWindowMs - 1);
+    expect(errors).toEqual([]);
+    await t.settle(1);
+    expect(errors).toEqual([new AnswerTimeout(POLICY.showWindowMs)]);
+
+    // The load ends in the next round: nothing is put on the screen.
+    load.resolve({ adUnitId: UNIT });
     await t.settle(AD_ANSWER_TIMEOUT_MS);
     expect(t.admob.methods).not.toContain("showInterstitial");
-    expect(errors[0]).toBeInstanceOf(AnswerTimeout);
+    expect(t.admob.methods.filter((m) => m === "prepareInterstitial")).toHaveLength(1);
 
-    // The stuck load holds nothing up: the next interstitial is loaded and shows.
+    // The next game over shows the ad that loaded, and only then is another prepared.
     t.ads.showInterstitial(t.success, t.failure);
     await t.settle();
     t.admob.emit(InterstitialAdPluginEvents.Dismissed);
     await t.settle();
     expect(t.heard).toEqual(["success"]);
+    expect(t.admob.methods.filter((m) => m === "prepareInterstitial")).toHaveLength(2);
+  });
+
+  it("a silent load is declined at the window, not held for the answer time-out", async () => {
+    const t = setup();
+    t.admob.replies.prepareInterstitial = silence;
+    t.ads.prepareInterstitial(UNIT, false);
+    t.ads.createBanner("banner-unit", "right", false);
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle(POLICY.showWindowMs);
+    expect(t.heard).toEqual(["failure"]);
+  });
+
+  it("at most one in the minimum gap, counted from the show; one after the gap shows", async () => {
+    const t = await prepared();
+    const showOnce = async () => {
+      t.ads.showInterstitial(t.success, t.failure);
+      await t.settle();
+      t.admob.emit(InterstitialAdPluginEvents.Dismissed);
+      await t.settle();
+    };
+    await showOnce();
+    await t.settle(POLICY.minGapMs - 1);
+    await showOnce();
+    expect(t.heard).toEqual(["success", "failure"]);
+    await t.settle(1);
+    await showOnce();
+    expect(t.heard).toEqual(["success", "failure", "success"]);
+    expect(t.admob.methods.filter((m) => m === "showInterstitial")).toHaveLength(2);
+  });
+
+  it("leaving a round from the pause menu shows at most one: the exit's own, then game over's is declined", async () => {
+    const t = await prepared();
+    // The pause menu's Leave asks for one, and game over asks for another once the first is answered.
+    t.ads.showInterstitial(() => {
+      t.heard.push("exit shown");
+      t.ads.showInterstitial(t.success, t.failure);
+    }, t.failure);
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle();
+    t.admob.emit(InterstitialAdPluginEvents.Dismissed);
+    await t.settle();
+    await t.settle();
+    expect(t.heard).toEqual(["failure", "exit shown", "failure"]);
+    expect(t.admob.methods.filter((m) => m === "showInterstitial")).toHaveLength(1);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 import { AnswerTimeout, type Settlement, settleOnce } from "../once";
 import type { AdService, BannerPosition, DelayService, Done } from "../types";
 import { AD_ANSWER_TIMEOUT_MS } from "../web/ads";
+import type { AdPolicy } from "./adPolicy";
 
 /**
  * Once an interstitial is on the screen the player may watch it for a while (video ads run 30 s and more); past
@@ -43,14 +44,23 @@ export type AdMobCalls = Pick<
 
 type BannerState = "none" | "shown" | "hidden";
 
+interface Loaded {
+  unit: string;
+  ready: Promise<void>;
+}
+
 /**
  * The ad service over AdMob.
  *
  * - The SDK is initialised once and consent is gathered (the user messaging platform's form when it is required)
  *   before the first ad request; a failed consent round is tried again at the next request.
  * - Prepare succeeds once an interstitial of that unit is loaded; one already loaded is kept, not loaded again.
- * - Show succeeds when the interstitial was shown and then dismissed. Nothing prepared, a failed show or no answer
- *   within the time-out is a failure. After every show the next interstitial is prepared.
+ * - Show succeeds when the interstitial was shown and then dismissed. It is declined ("not shown") where the ad
+ *   network's placement rules forbid one: before the launch's first round has begun (the game makes its banner as
+ *   each round begins), within the policy's minimum gap after the last one, or while one is on the screen. A show
+ *   not handed to the screen within the policy's window (the ad still loading) is declined and never shown later;
+ *   the loaded ad is kept for the next show. Nothing prepared, a failed show or no answer is a failure too. After
+ *   every show the next interstitial is prepared.
  * - Every call with callbacks hears exactly one answer, later (settleOnce).
  * - Banner calls are sent one after another in call order, so a hide never overtakes the show before it. A show
  *   after a hide resumes the same banner.
@@ -59,8 +69,10 @@ export class AndroidAdService implements AdService {
   private consent: Promise<boolean> | null = null;
   private initialized = false;
   private interstitialUnit: string | null = null;
-  private loaded: { unit: string; ready: Promise<void> } | null = null;
+  private loaded: Loaded | null = null;
   private showing = false;
+  private roundBegun = false;
+  private inGap = false;
   private bannerUnit: string | null = null;
   private banner: BannerState = "none";
   private bannerQueue: Promise<void> = Promise.resolve();
@@ -70,6 +82,7 @@ export class AndroidAdService implements AdService {
   constructor(
     private readonly admob: AdMobCalls,
     private readonly delay: DelayService,
+    private readonly policy: AdPolicy,
   ) {}
 
   prepareInterstitial(adUnit: string, _autoShow: false, onSuccess?: Done, onFailure?: Done): void {
@@ -83,30 +96,52 @@ export class AndroidAdService implements AdService {
 
   showInterstitial(onSuccess?: Done, onFailure?: Done): void {
     const answer = finishing(settleOnce<void>(onSuccess, onFailure, Number.POSITIVE_INFINITY, this.delay));
+    const refusal = this.refusal();
     const loaded = this.loaded;
-    if (this.showing) {
-      answer.fail(new Error("an interstitial is already on the screen"));
-      return;
-    }
-    if (!loaded) {
-      answer.fail(new Error("none prepared"));
-      this.prepareNext();
+    if (refusal || !loaded) {
+      answer.fail(new Error(refusal ?? "none prepared"));
+      if (!loaded) this.prepareNext();
       return;
     }
     this.showing = true;
-    this.loaded = null;
+    let handedOver = false;
     let shown = false;
+    this.delay.wait(this.policy.showWindowMs, () => {
+      if (!handedOver) answer.fail(new AnswerTimeout(this.policy.showWindowMs));
+    });
     this.delay.wait(this.timeoutMs, () => {
       if (!shown) answer.fail(new AnswerTimeout(this.timeoutMs));
     });
-    this.show(loaded, answer, () => {
-      shown = true;
-      this.delay.wait(INTERSTITIAL_DISMISS_TIMEOUT_MS, () =>
-        answer.fail(new AnswerTimeout(INTERSTITIAL_DISMISS_TIMEOUT_MS)),
-      );
+    this.show(loaded, answer, {
+      handOver: () => {
+        handedOver = true;
+        if (this.loaded === loaded) this.loaded = null;
+        this.startGap();
+      },
+      shown: () => {
+        shown = true;
+        this.delay.wait(INTERSTITIAL_DISMISS_TIMEOUT_MS, () =>
+          answer.fail(new AnswerTimeout(INTERSTITIAL_DISMISS_TIMEOUT_MS)),
+        );
+      },
     }).finally(() => {
       this.showing = false;
       this.prepareNext();
+    });
+  }
+
+  /** Why a show asked for now may not be put on the screen, if it may not. */
+  private refusal(): string | null {
+    if (!this.roundBegun) return "no interstitial before the first round";
+    if (this.showing) return "an interstitial is already on the screen";
+    if (this.inGap) return "too soon after the last interstitial";
+    return null;
+  }
+
+  private startGap(): void {
+    this.inGap = true;
+    this.delay.wait(this.policy.minGapMs, () => {
+      this.inGap = false;
     });
   }
 
@@ -116,6 +151,7 @@ export class AndroidAdService implements AdService {
 
   createBanner(adUnit: string, _position: BannerPosition, _autoShow: false): void {
     this.bannerUnit = adUnit;
+    this.roundBegun = true;
   }
 
   showBanner(_position: BannerPosition): void {
@@ -158,7 +194,7 @@ export class AndroidAdService implements AdService {
         })
         .then(resolve, reject);
     });
-    const loaded = { unit: adUnit, ready };
+    const loaded: Loaded = { unit: adUnit, ready };
     this.loaded = loaded;
     ready.catch(() => {
       if (this.loaded === loaded) this.loaded = null;
@@ -167,18 +203,24 @@ export class AndroidAdService implements AdService {
   }
 
   /** Waits for the load, listens for the show's end, shows; the listeners go once the show has its answer. */
-  private async show(loaded: { ready: Promise<void> }, answer: FinishingAnswer, onShown: () => void) {
+  private async show(loaded: Loaded, answer: FinishingAnswer, steps: { handOver(): void; shown(): void }) {
     const handles: PluginListenerHandle[] = [];
     try {
       await Promise.race([loaded.ready, answer.finished]);
-      if (answer.settled) return;
-      handles.push(
-        await this.admob.addListener(InterstitialAdPluginEvents.Dismissed, () => answer.succeed()),
-        await this.admob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => answer.fail(error)),
-      );
+      if (!answer.settled) {
+        handles.push(
+          await this.admob.addListener(InterstitialAdPluginEvents.Dismissed, () => answer.succeed()),
+          await this.admob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+            answer.fail(error),
+          ),
+        );
+      }
       // A show the plugin never answers must not keep the listeners: the time-out's answer ends the wait.
-      if (!answer.settled) await Promise.race([this.admob.showInterstitial(), answer.finished]);
-      if (!answer.settled) onShown();
+      if (!answer.settled) {
+        steps.handOver();
+        await Promise.race([this.admob.showInterstitial(), answer.finished]);
+      }
+      if (!answer.settled) steps.shown();
     } catch (error) {
       answer.fail(error);
     }

@@ -7,6 +7,7 @@ import { DeviceRecordStore } from "../deviceGames/records";
 import type { LogService, Platform } from "../types";
 import { createWebPlatform, type WebPlatformOptions } from "../web";
 import { browserStore } from "../web/deviceGames";
+import { adPolicyFromEnv } from "./adPolicy";
 import { AndroidAdService } from "./ads";
 import { listenToBackButton } from "./backButtonListener";
 import { type DeviceRecords, PlayGamesService } from "./games";
@@ -24,7 +25,7 @@ export async function createAndroidPlatform(options: WebPlatformOptions = {}): P
   visibility.onShown(() => mute(false));
   return {
     ...web,
-    ads: new AndroidAdService(AdMob, web.delay),
+    ads: new AndroidAdService(AdMob, web.delay, adPolicyFromEnv(options.env ?? import.meta.env)),
     games: new PlayGamesService(CapacitorGameConnect, web.delay, deviceRecords(web.log)),
     visibility,
     screenAwake: new KeepAwakeScreenService(KeepAwake, web.log),

@@ -39,6 +39,7 @@ it("routes the adapters' calls and events through the real Capacitor packages, l
   const { KeepAwake } = await import("@capacitor-community/keep-awake");
   const { WebDelayService } = await import("../web/delay");
   const { AndroidAdService } = await import("./ads");
+  const { DEFAULT_AD_POLICY } = await import("./adPolicy");
   const { PlayGamesService } = await import("./games");
   const { listenToBackButton } = await import("./backButtonListener");
   const { AppVisibilityService, KeepAwakeScreenService } = await import("./lifecycle");
@@ -46,15 +47,16 @@ it("routes the adapters' calls and events through the real Capacitor packages, l
   expect(Capacitor.getPlatform()).toBe("android");
 
   const delay = new WebDelayService();
-  const ads = new AndroidAdService(AdMob, delay);
+  const ads = new AndroidAdService(AdMob, delay, DEFAULT_AD_POLICY);
   const games = new PlayGamesService(CapacitorGameConnect, delay);
 
   expect(await answerOf((ok, fail) => ads.prepareInterstitial("unit", false, ok, fail))).toEqual([
     "success",
     undefined,
   ]);
-  expect(await answerOf((ok, fail) => ads.showInterstitial(ok, fail))).toEqual(["success", undefined]);
+  // A round begins (the game makes its banner then), so the interstitial may show.
   ads.createBanner("banner", "right", false);
+  expect(await answerOf((ok, fail) => ads.showInterstitial(ok, fail))).toEqual(["success", undefined]);
   ads.showBanner("right");
   ads.hideBanner();
   expect(await answerOf((ok, fail) => games.connect(ok, fail))).toEqual([

@@ -5,6 +5,8 @@ export interface NativeAnswer {
   reject?: string;
   /** Never answers. */
   silent?: true;
+  /** Answers only when the test releases the call (`release`), oldest first. */
+  held?: true;
   /** Events the native side fires after answering, each after its delay in ms. */
   emit?: Array<{ event: string; data?: unknown; afterMs?: number }>;
 }
@@ -21,6 +23,8 @@ export interface FakeNativeBridge {
   emit(plugin: string, event: string, data?: unknown): void;
   /** Changes an answer for the calls from now on. */
   answer(key: string, answer: NativeAnswer): void;
+  /** Answers the oldest held call of "Plugin.method"; false when none is held. */
+  release(key: string): boolean;
 }
 
 /**
@@ -56,6 +60,7 @@ export function installFakeNativeBridge(script: BridgeScript): void {
   const answers: BridgeScript = { ...script };
   const calls: FakeNativeBridge["calls"] = [];
   const listeners = new Map<string, { plugin: string; event: string; callback: (data: unknown) => void }>();
+  const heldCalls: Array<{ key: string; answer: () => void }> = [];
   let nextId = 0;
   const emit = (plugin: string, event: string, data?: unknown) => {
     for (const listener of [...listeners.values()]) {
@@ -95,13 +100,23 @@ export function installFakeNativeBridge(script: BridgeScript): void {
         listeners.delete(String(options.callbackId));
         return Promise.resolve();
       }
-      const answer = answers[`${plugin}.${method}`] ?? {};
-      for (const { event, data, afterMs } of answer.emit ?? []) {
-        setTimeout(() => emit(plugin, event, data), afterMs ?? 0);
-      }
+      const key = `${plugin}.${method}`;
+      const answer = answers[key] ?? {};
       if (answer.silent) return new Promise(() => undefined);
-      if (answer.reject !== undefined) return Promise.reject({ message: answer.reject });
-      return Promise.resolve(answer.resolve);
+      const reply = () => {
+        for (const { event, data, afterMs } of answer.emit ?? []) {
+          setTimeout(() => emit(plugin, event, data), afterMs ?? 0);
+        }
+        return answer.reject !== undefined
+          ? Promise.reject({ message: answer.reject })
+          : Promise.resolve(answer.resolve);
+      };
+      if (answer.held) {
+        return new Promise((resolve, reject) =>
+          heldCalls.push({ key, answer: () => reply().then(resolve, reject) }),
+        );
+      }
+      return reply();
     },
   };
   const bridge: FakeNativeBridge = {
@@ -110,6 +125,12 @@ export function installFakeNativeBridge(script: BridgeScript): void {
     emit,
     answer(key, answer) {
       answers[key] = answer;
+    },
+    release(key) {
+      const index = heldCalls.findIndex((call) => call.key === key);
+      if (index < 0) return false;
+      heldCalls.splice(index, 1)[0]?.answer();
+      return true;
     },
   };
   win.fakeNativeBridge = bridge;

@@ -1,0 +1,33 @@
+import { MaxAdContentRating } from "@capacitor-community/admob";
+import { describe, expect, it } from "vitest";
+import { adPolicyFromEnv, DEFAULT_AD_POLICY } from "./adPolicy";
+
+describe("adPolicyFromEnv", () => {
+  it("takes the documented defaults: a 1 s window, a 60 s gap, not child-directed, rated PG", () => {
+    expect(adPolicyFromEnv({})).toEqual({
+      showWindowMs: 1000,
+      minGapMs: 60_000,
+      childDirected: false,
+      maxContentRating: MaxAdContentRating.ParentalGuidance,
+    });
+    expect(DEFAULT_AD_POLICY).toEqual(adPolicyFromEnv({}));
+  });
+
+  it.each([
+    [
+      { VITE_AD_SHOW_WINDOW_MS: "500", VITE_AD_MIN_GAP_MS: "120000" },
+      { showWindowMs: 500, minGapMs: 120_000 },
+    ],
+    [
+      { VITE_AD_SHOW_WINDOW_MS: "1 s", VITE_AD_MIN_GAP_MS: "-1" },
+      { showWindowMs: 1000, minGapMs: 60_000 },
+    ],
+    [{ VITE_AD_CHILD_DIRECTED: "TRUE" }, { childDirected: true }],
+    [{ VITE_AD_CHILD_DIRECTED: "yes" }, { childDirected: false }],
+    [{ VITE_AD_MAX_CONTENT_RATING: "g" }, { maxContentRating: MaxAdContentRating.General }],
+    [{ VITE_AD_MAX_CONTENT_RATING: "MA" }, { maxContentRating: MaxAdContentRating.MatureAudience }],
+    [{ VITE_AD_MAX_CONTENT_RATING: "R" }, { maxContentRating: MaxAdContentRating.ParentalGuidance }],
+  ])("reads %j", (env, expected) => {
+    expect(adPolicyFromEnv(env)).toMatchObject(expected);
+  });
+});
