@@ -82,6 +82,12 @@ export default defineConfig({
           { src: hashedName("icons/icon-192.png"), sizes: "192x192", type: "image/png", purpose: "any" },
           { src: hashedName("icons/icon-512.png"), sizes: "512x512", type: "image/png", purpose: "any" },
           {
+            src: hashedName("icons/icon-maskable-192.png"),
+            sizes: "192x192",
+            type: "image/png",
+            purpose: "maskable",
+          },
+          {
             src: hashedName("icons/icon-maskable-512.png"),
             sizes: "512x512",
             type: "image/png",

@@ -11,10 +11,20 @@ it("installs a service worker and starts again with the network gone", async () 
   const manifest = await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
-    return link ? ((await (await fetch(link.href)).json()) as { display: string; icons: unknown[] }) : null;
+    return link
+      ? ((await (await fetch(link.href)).json()) as {
+          display: string;
+          icons: { sizes: string; purpose: string }[];
+        })
+      : null;
   });
   expect(manifest?.display).toBe("fullscreen");
-  expect(manifest?.icons).toHaveLength(3);
+  expect(manifest?.icons.map(({ sizes, purpose }) => `${purpose} ${sizes}`).sort()).toEqual([
+    "any 192x192",
+    "any 512x512",
+    "maskable 192x192",
+    "maskable 512x512",
+  ]);
   // The first visit's page is not yet controlled; a reload is, and from then on the cache serves everything.
   await page.reload();
   await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true);

@@ -11,6 +11,7 @@ const PUBLIC_DIR = "public";
 const ICONS: readonly [path: string, size: number][] = [
   ["icons/icon-192.png", 192],
   ["icons/icon-512.png", 512],
+  ["icons/icon-maskable-192.png", 192],
   ["icons/icon-maskable-512.png", 512],
   ["favicon.png", 64],
 ];
@@ -23,8 +24,11 @@ describe("app icons", () => {
     expect(pngSize(readFileSync(join(PUBLIC_DIR, path)))).toEqual({ width: size, height: size });
   });
 
-  it("fills the maskable icon to its corners, since launchers cut their own shape from it", () => {
-    const icon = decodePng(readFileSync(join(PUBLIC_DIR, "icons/icon-maskable-512.png")));
+  it.each([
+    "icons/icon-maskable-192.png",
+    "icons/icon-maskable-512.png",
+  ])("fills %s to its corners, since launchers cut their own shape from it", (path) => {
+    const icon = decodePng(readFileSync(join(PUBLIC_DIR, path)));
     const last = icon.width - 1;
     for (const [x, y] of [
       [0, 0],

@@ -37,6 +37,7 @@ export const images: Record<string, () => string> = {
 export const appIcons: Record<string, () => string> = {
   "icons/icon-192.png": () => appIcon(192),
   "icons/icon-512.png": () => appIcon(512),
+  "icons/icon-maskable-192.png": () => maskableIcon(192),
   "icons/icon-maskable-512.png": () => maskableIcon(512),
   "favicon.png": () => appIcon(64),
 };

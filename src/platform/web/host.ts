@@ -1,4 +1,5 @@
 import type { CanvasLayout, GameCanvas, HostView } from "../types";
+import { GAME_PICTURE_LABEL } from "./gamePicture";
 import { showTurnHint } from "./turnHint";
 
 /** The element id of the canvas's holder in index.html; the page body when there is none. */
@@ -31,7 +32,11 @@ export class WebHostView implements HostView {
   }
 
   attach(canvas: GameCanvas): void {
-    this.host().appendChild(asCanvasElement(canvas));
+    const element = asCanvasElement(canvas);
+    // The picture is the whole game; give assistive technology its name, as the page's heading does.
+    element.setAttribute("role", "img");
+    element.setAttribute("aria-label", GAME_PICTURE_LABEL);
+    this.host().appendChild(element);
   }
 
   show(canvas: GameCanvas, layout: CanvasLayout): void {

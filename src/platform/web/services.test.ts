@@ -136,11 +136,17 @@ describe("WebHostView", () => {
     const win = { innerWidth: 800, innerHeight: 360 } as Window;
     const fits: number[] = [];
     const host = new WebHostView(win, doc, (scale) => fits.push(scale));
-    const element = { style: style() } as unknown as HTMLElement;
+    const attributes = new Map<string, string>();
+    const element = {
+      style: style(),
+      setAttribute: (name: string, value: string) => attributes.set(name, value),
+    } as unknown as HTMLElement;
     const canvas = { width: 1024, height: 576, element };
     expect(host.availableSize()).toEqual({ width: 800, height: 360 });
     host.attach(canvas);
     expect(body.children).toEqual([element]);
+    expect(attributes.get("role")).toBe("img");
+    expect(attributes.get("aria-label")).toMatch(/^Burlo Brawl/);
     host.show(canvas, { scale: 0.625, marginX: 80, marginY: 0, backgroundColor: "#000000" });
     expect(fits).toEqual([0.625]);
     expect(element.style).toMatchObject({
