@@ -1,10 +1,10 @@
 import { ACHIEVEMENT_THRESHOLDS, FIRST_SPAWN_INTERVAL_MS, LIVES } from "../design";
+import { makePanel, makeShadeOverlay } from "../ui/overlays";
+import { endValueStyle, makeLabel } from "../ui/styles";
 import { answerOnce, answerWithin, SERVICE_GIVE_UP_MS } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
-import { makePanel, makeShadeOverlay } from "./overlays";
 import { screenButtons } from "./screenButton";
 import { discard, stageOf } from "./stage";
-import { endValueStyle, makeLabel } from "./styles";
 import { titleElements } from "./title";
 
 export function addGameOver(screen: MainScreen): void {

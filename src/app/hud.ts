@@ -1,10 +1,10 @@
 import { Container, Sprite } from "pixi.js";
 import { LIVES } from "../design";
+import { makePanel } from "../ui/overlays";
+import { makeLabel, scoreStyle } from "../ui/styles";
 import type { MainScreen } from "./mainScreen";
-import { makePanel } from "./overlays";
 import { screenButton } from "./screenButton";
 import { stageOf } from "./stage";
-import { makeLabel, scoreStyle } from "./styles";
 
 export function addText(screen: MainScreen): void {
   const images = screen.loader;

@@ -1,9 +1,9 @@
 import { soundTable } from "../assets/soundTable";
 import type { Button } from "../components/button";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../design";
+import { makePanel, makeShade } from "../ui/overlays";
 import { answerWithin, SERVICE_GIVE_UP_MS } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
-import { makePanel, makeShade } from "./overlays";
 import { screenButtons } from "./screenButton";
 import { stageOf } from "./stage";
 

@@ -4,10 +4,10 @@ import { Burlo } from "../components/burlo";
 import { createBurloDeath } from "../components/burloDeath";
 import { Controls } from "../components/controls";
 import { Enemy, type EnemySide } from "../components/enemy";
+import { playSoundEffect } from "../components/soundEffects";
 import { SPEED_UP_EVERY_ENEMIES, STAGE_CENTRE_X } from "../design";
 import { randomInt } from "../utils/randomInt";
 import type { MainScreen } from "./mainScreen";
-import { playSoundEffect } from "./soundEffects";
 import { nextSpawnInterval } from "./spawnSchedule";
 import { discard, stageOf } from "./stage";
 

@@ -1,11 +1,11 @@
 import type { Text } from "pixi.js";
 import type { Enemy } from "../components/enemy";
+import { playSoundEffect } from "../components/soundEffects";
 import { KNOCK_POINTS, NICE_BONUS, PERFECT_BONUS, POPUP_FRAMES } from "../design";
+import { bonusAmountStyle, bonusWordStyle, makeLabel } from "../ui/styles";
 import { removeItem } from "../utils/removeItem";
 import type { MainScreen } from "./mainScreen";
-import { playSoundEffect } from "./soundEffects";
 import { stageOf } from "./stage";
-import { bonusAmountStyle, bonusWordStyle, makeLabel } from "./styles";
 
 /** Range, bonus window and contact, as x limits on each side of the fighter's column. */
 const LEFT_RANGE_X = 460;

@@ -1,10 +1,10 @@
 import { type Container, Sprite, TilingSprite } from "pixi.js";
+import { playSoundEffect } from "../components/soundEffects";
 import { STAGE_CENTRE_X, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
+import { makePanel, makeShadeOverlay } from "../ui/overlays";
 import { answerOnce } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
-import { makePanel, makeShadeOverlay } from "./overlays";
 import { screenButton, screenButtons } from "./screenButton";
-import { playSoundEffect } from "./soundEffects";
 import { stageOf } from "./stage";
 
 /** The real-time pause between connecting and signing in, so the service's own screens settle first. */

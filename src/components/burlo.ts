@@ -1,9 +1,9 @@
 import { AnimatedSprite, type Texture } from "pixi.js";
 import type { MainScreen } from "../app/mainScreen";
-import { playSoundEffect, type SoundEffectScreen } from "../app/soundEffects";
 import type { Platform } from "../platform/types";
 import { animateOn } from "./animateOn";
 import { cutFrames } from "./frames";
+import { playSoundEffect, type SoundEffectScreen } from "./soundEffects";
 
 export type BurloScreen = SoundEffectScreen &
   Pick<MainScreen, "timerManager"> & { readonly platform: Pick<Platform, "animationTicker"> };

@@ -1,7 +1,7 @@
 import { type Container, Graphics, Sprite, Texture } from "pixi.js";
-import { endValueStyle } from "../../../app/styles";
 import { cutFrames } from "../../../components/frames";
 import { ACHIEVEMENT_THRESHOLDS } from "../../../design";
+import { endValueStyle } from "../../../ui/styles";
 import type { DeviceRecords } from "../records";
 import { formatDay } from "./formatDay";
 import { makeScreenPanel, PANEL, rowBand, rowLabel, type ScreenArt } from "./screenPanel";

@@ -1,5 +1,5 @@
 import type { Container } from "pixi.js";
-import { makeShadeOverlay } from "../../../app/overlays";
+import { makeShadeOverlay } from "../../../ui/overlays";
 import type { ImageEntry, ImageLoader } from "../../types";
 import type { DeviceScreens } from "../deviceGameService";
 import type { DeviceRecordStore } from "../records";

@@ -1,5 +1,5 @@
 import { Container } from "pixi.js";
-import { endValueStyle } from "../../../app/styles";
+import { endValueStyle } from "../../../ui/styles";
 import { bestScoresOf, type DeviceRecordStore } from "../records";
 import { formatDay } from "./formatDay";
 import { makeScreenPanel, PANEL, rowBand, rowLabel, type ScreenArt } from "./screenPanel";

@@ -1,6 +1,6 @@
 import { Container, Graphics, Sprite, type Text, type TextStyleOptions, Texture } from "pixi.js";
-import { bonusWordStyle, makeLabel } from "../../../app/styles";
 import { Button } from "../../../components/button";
+import { bonusWordStyle, makeLabel } from "../../../ui/styles";
 
 /** The board's place on the stage and its size (the size of its image). */
 export const PANEL = { x: 212, y: 14, width: 600, height: 548 } as const;

@@ -1,5 +1,5 @@
+import type { MainScreen } from "../app/mainScreen";
 import type { SoundEffectPath } from "../assets/soundTable";
-import type { MainScreen } from "./mainScreen";
 
 export type SoundEffectScreen = Pick<MainScreen, "disableSoundEffects" | "audio">;
 
