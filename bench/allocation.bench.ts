@@ -1,6 +1,6 @@
 import { bench, describe } from "vitest";
 import type { MainScreen } from "../src/app/mainScreen";
-import { startRound } from "../src/platform/testing/testGame";
+import { startRound } from "../src/testing/testGame";
 
 const ENEMIES = 48;
 const WINDOW_STEPS = 60;

@@ -1,5 +1,5 @@
 import { bench, describe } from "vitest";
-import { startRound } from "../src/platform/testing/testGame";
+import { startRound } from "../src/testing/testGame";
 
 // A long round at the floor interval holds a few hundred enemies, most of them finished; every frame walks them
 // all, and the tween engine passes over their paused walks. A step must stay far below a 16.7 ms frame.

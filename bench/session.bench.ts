@@ -1,6 +1,6 @@
 import { bench, describe } from "vitest";
-import { type Game, playRounds, startSession, step } from "../src/platform/testing/session";
-import { startGame } from "../src/platform/testing/testGame";
+import { type Game, playRounds, startSession, step } from "../src/testing/session";
+import { startGame } from "../src/testing/testGame";
 
 /**
  * One frame of a busy round (48 enemies) with the test doubles: the rules, the tweens, the timers and the scene

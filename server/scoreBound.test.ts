@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startRound } from "../src/platform/testing/testGame";
+import { startRound } from "../src/testing/testGame";
 import { MOST_POINTS_PER_ENEMY, maxScoreAfter } from "./scoreBound";
 
 describe("the score bound", () => {

@@ -1,7 +1,7 @@
 import type { Container } from "pixi.js";
 import { expect, it } from "vitest";
 import { makeTestPlatform } from "../platform/testing";
-import { startGame, startRound } from "../platform/testing/testGame";
+import { startGame, startRound } from "../testing/testGame";
 import { MainScreen } from "./mainScreen";
 
 const child = (parent: Container | null, label: string) => parent?.getChildByLabel(label) ?? null;

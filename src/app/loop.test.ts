@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startGame, startRound } from "../platform/testing/testGame";
+import { startGame, startRound } from "../testing/testGame";
 
 describe("the frame loop", () => {
   it("starts with one direct step from loadGame that advances the timers and draws the title", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startRound } from "../platform/testing/testGame";
+import { startRound } from "../testing/testGame";
 
 const SETTINGS = [62, 43] as const;
 const MUSIC = [475, 201] as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeTestPlatform } from "../platform/testing";
-import { startGame, startRound } from "../platform/testing/testGame";
+import { startGame, startRound } from "../testing/testGame";
 import { SERVICE_GIVE_UP_MS } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
 import { pressPlay, pressSettings } from "./shortcuts";

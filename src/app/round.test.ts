@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startGame, startRound } from "../platform/testing/testGame";
+import { startGame, startRound } from "../testing/testGame";
 
 describe("round set-up", () => {
   it("lays the round's objects on the stage in draw order", () => {

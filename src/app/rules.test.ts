@@ -1,7 +1,7 @@
 import type { Container, Text } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import type { Button } from "../components/button";
-import { startRound } from "../platform/testing/testGame";
+import { startRound } from "../testing/testGame";
 import { pressButton, pressSettings } from "./shortcuts";
 
 const NO_BONUS = "+1";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { playRound, playRounds, sessionFootprint, startSession } from "../platform/testing/session";
-import { startGame } from "../platform/testing/testGame";
+import { playRound, playRounds, sessionFootprint, startSession } from "../testing/session";
+import { startGame } from "../testing/testGame";
 
 describe("a long session", () => {
   it("after 100 rounds through home, restart and exit holds what it held after one round", () => {

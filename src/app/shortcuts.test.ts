@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startGame, startRound } from "../platform/testing/testGame";
+import { startGame, startRound } from "../testing/testGame";
 import { pressCloseHowToPlay, pressPlay, pressResume, pressSettings } from "./shortcuts";
 
 describe("pressing a button without a pointer", () => {

@@ -2,7 +2,7 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import type { Container } from "pixi.js";
 import { describe, expect, it } from "vitest";
-import { startGame } from "../platform/testing/testGame";
+import { startGame } from "../testing/testGame";
 import type { MainScreen } from "./mainScreen";
 import { pressPlay, pressRestart } from "./shortcuts";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startGame } from "../platform/testing/testGame";
+import { startGame } from "../testing/testGame";
 
 const withService = { games: true } as const;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { stripTexture } from "../platform/testing/stripTexture";
-import { startRound } from "../platform/testing/testGame";
+import { startRound } from "../testing/testGame";
 import { cutFrames } from "./frames";
 
 describe("cutFrames", () => {

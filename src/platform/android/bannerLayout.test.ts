@@ -1,7 +1,7 @@
 import "pixi.js/events";
 import { type Container, updateRenderGroupTransforms } from "pixi.js";
 import { describe, expect, it } from "vitest";
-import { startRound } from "../testing/testGame";
+import { startRound } from "../../testing/testGame";
 import { bannerFrame } from "./ads";
 
 interface Box {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MainScreen } from "../../app/mainScreen";
 import { makeTestPlatform, TestLogService } from "../testing";
 import { FakeApp, FakeKeepAwake, flushPromises } from "../testing/plugins";
-import { startGame, startRound } from "../testing/testGame";
+import { startGame, startRound } from "../../testing/testGame";
 import { listenToBackButton } from "./backButtonListener";
 import { AppVisibilityService, KeepAwakeScreenService } from "./lifecycle";
 

@@ -43,7 +43,7 @@ it("routes the adapters' calls and events through the real Capacitor packages, l
   const { PlayGamesService } = await import("./games");
   const { listenToBackButton } = await import("./backButtonListener");
   const { AppVisibilityService, KeepAwakeScreenService } = await import("./lifecycle");
-  const { startRound } = await import("../testing/testGame");
+  const { startRound } = await import("../../testing/testGame");
   expect(Capacitor.getPlatform()).toBe("android");
 
   const delay = new WebDelayService();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { DEVICE_START_MS, startDeviceGame } from "../../testing/deviceGame";
 import { makeTestPlatform } from "../testing";
-import { DEVICE_START_MS, startDeviceGame } from "../testing/deviceGames";
 import { TestKeyValueStore } from "../testing/keyValueStore";
 import { DEVICE_RECORDS_KEY, DeviceRecordStore } from "./records";
 

@@ -1,7 +1,7 @@
 import { type Container, Text } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { pressPlay } from "../../../app/shortcuts";
-import { DEVICE_START_MS, startDeviceGame } from "../../testing/deviceGames";
+import { DEVICE_START_MS, startDeviceGame } from "../../../testing/deviceGame";
 import { TestKeyValueStore } from "../../testing/keyValueStore";
 
 const DAY_MS = 86_400_000;

@@ -1,6 +1,6 @@
 import { type Container, Ticker } from "pixi.js";
-import { pressButton, pressPlay, pressRestart, pressResume, pressSettings } from "../../app/shortcuts";
-import type { Button } from "../../components/button";
+import { pressButton, pressPlay, pressRestart, pressResume, pressSettings } from "../app/shortcuts";
+import type { Button } from "../components/button";
 import type { startGame } from "./testGame";
 
 export type Game = ReturnType<typeof startGame>;

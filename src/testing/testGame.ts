@@ -1,5 +1,5 @@
-import { MainScreen } from "../../app/mainScreen";
-import { makeTestPlatform, type TestPlatformOptions } from "./index";
+import { MainScreen } from "../app/mainScreen";
+import { makeTestPlatform, type TestPlatformOptions } from "../platform/testing";
 
 /** A screen past loading, on the title with its loop running, driven by test doubles. */
 export function startGame(options?: TestPlatformOptions) {
