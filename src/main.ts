@@ -54,7 +54,6 @@ const startWhenLoaded = () => {
   return platformReady.then((platform) =>
     onLoad(platform, (screen) => {
       window.mainScreen = screen;
-      android?.then((phone) => phone.attachAndroidShell(screen));
       // The app holds its files itself, and the Android WebView does not run service workers.
       if (!android) {
         whenTitleTakesPresses(screen, () => {

@@ -1,8 +1,6 @@
+import type { BackOutcome } from "../platform/types";
 import type { MainScreen } from "./mainScreen";
 import { pressCloseHowToPlay, pressHome, pressResume, pressSettings } from "./shortcuts";
-
-/** What a press of the phone's back button came to: a button of the game, leaving the app, or nothing. */
-export type BackOutcome = "pressed" | "leave" | "ignored";
 
 /**
  * The phone's back button steps back one place, through the same buttons a finger would press: it closes the
@@ -24,4 +22,8 @@ function isOnTitle(screen: MainScreen): boolean {
     screen.gameOverOverlay?.parent == null &&
     screen.howToPlay?.parent == null
   );
+}
+
+export function listenToBackButton(screen: MainScreen): void {
+  screen.platform.backButton.onPress(() => pressBack(screen));
 }

@@ -2,6 +2,7 @@ import { Container, Graphics } from "pixi.js";
 import { CANVAS_BACKGROUND, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import type { ImageLoader } from "../platform/types";
 import { scaleToWindow } from "../utils/scaleToWindow";
+import { listenToBackButton } from "./backButton";
 import { listenToHost } from "./hostEvents";
 import { type ImageName, imageTable } from "./imageTable";
 import { listenToKeys } from "./keyboard";
@@ -31,6 +32,7 @@ export function load(screen: MainScreen): void {
     else screen.loadGame();
   });
   listenToKeys(screen);
+  listenToBackButton(screen);
   listenToHost(screen);
 }
 

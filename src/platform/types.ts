@@ -143,6 +143,14 @@ export interface KeyService {
   onKeyDown(handler: (key: string) => boolean): void;
 }
 
+/** What a press of the back button came to: a button of the game, leaving the app, or nothing. */
+export type BackOutcome = "pressed" | "leave" | "ignored";
+
+/** The device's own back button; where the game answers "leave", the platform leaves the app. */
+export interface BackButtonService {
+  onPress(handler: () => BackOutcome): void;
+}
+
 /** The page (or app) going to the background and coming back. */
 export interface VisibilityService {
   onHidden(handler: () => void): void;
@@ -181,6 +189,7 @@ export interface Platform {
   games: GameService | null;
   settings: GameSettings;
   keys: KeyService;
+  backButton: BackButtonService;
   visibility: VisibilityService;
   screenAwake: ScreenAwakeService;
 }

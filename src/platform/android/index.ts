@@ -2,21 +2,20 @@ import { App } from "@capacitor/app";
 import { AdMob } from "@capacitor-community/admob";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { CapacitorGameConnect } from "@ni2khanna/capacitor-game-connect";
-import type { MainScreen } from "../../app/mainScreen";
 import { DeviceRecordStore } from "../deviceGames/records";
 import type { LogService, Platform } from "../types";
 import { createWebPlatform, type WebPlatformOptions } from "../web";
 import { browserStore } from "../web/deviceGames";
 import { adPolicyFromEnv } from "./adPolicy";
 import { AndroidAdService } from "./ads";
-import { listenToBackButton } from "./backButtonListener";
+import { AndroidBackButtonService } from "./backButton";
 import { type DeviceRecords, PlayGamesService } from "./games";
 import { AppVisibilityService, KeepAwakeScreenService } from "./lifecycle";
 
 /**
  * The Platform inside the Android app: the browser's adapters for everything the WebView does itself, AdMob for
  * the ads, Play Games for the game service (with the device's records kept beside it), and the app's own
- * background notices and keep-screen-on flag. Leaving the app silences every sound until it is back.
+ * back button, background notices and keep-screen-on flag. Leaving the app silences every sound until it is back.
  */
 export async function createAndroidPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const web = await createWebPlatform({ ...options, inApp: true });
@@ -27,14 +26,10 @@ export async function createAndroidPlatform(options: WebPlatformOptions = {}): P
     ...web,
     ads: new AndroidAdService(AdMob, web.delay, adPolicyFromEnv(options.env ?? import.meta.env)),
     games: new PlayGamesService(CapacitorGameConnect, web.delay, deviceRecords(web.log)),
+    backButton: new AndroidBackButtonService(App, web.log),
     visibility,
     screenAwake: new KeepAwakeScreenService(KeepAwake, web.log),
   };
-}
-
-/** The back button for the one screen. */
-export function attachAndroidShell(screen: MainScreen): Promise<void> {
-  return listenToBackButton(screen, App);
 }
 
 /** The sound player is fetched at the first sound; muting before that fetches it, so it starts muted. */

@@ -2,18 +2,29 @@ import { describe, expect, it } from "vitest";
 import { MainScreen } from "../../app/mainScreen";
 import { makeTestPlatform, TestLogService } from "../testing";
 import { FakeApp, FakeKeepAwake, flushPromises } from "../testing/plugins";
-import { startGame, startRound } from "../../testing/testGame";
-import { listenToBackButton } from "./backButtonListener";
+import { AndroidBackButtonService } from "./backButton";
 import { AppVisibilityService, KeepAwakeScreenService } from "./lifecycle";
 
-async function withBackButton(game: ReturnType<typeof startGame>) {
+/** A game on the title whose back button is the app's, over a fake plugin; `round` begins a round as well. */
+async function withBackButton(round?: "round") {
   const app = new FakeApp();
-  await listenToBackButton(game.screen, app);
+  const p = {
+    ...makeTestPlatform({ games: false }),
+    backButton: new AndroidBackButtonService(app, new TestLogService()),
+  };
+  const screen = new MainScreen(p);
+  screen.load();
+  p.images.completeAll();
+  await flushPromises();
+  if (round) {
+    p.random.queue(0.5);
+    screen.init();
+  }
   const back = async () => {
     app.emit("backButton", { canGoBack: false });
     await flushPromises();
   };
-  return { ...game, app, back };
+  return { p, screen, app, back };
 }
 
 /** A round on a platform whose background notices and screen wake are the app's, over fake plugins. */
@@ -41,7 +52,7 @@ const pauseMenuShown = (screen: MainScreen) => screen.pausedOverlay?.parent != n
 
 describe("the back button", () => {
   it("closes the how-to-play panel, then leaves the app from the title", async () => {
-    const t = await withBackButton(startGame());
+    const t = await withBackButton();
     t.screen.onquestionButtonPressed();
     await t.back();
     expect(t.screen.howToPlay?.parent).toBeNull();
@@ -51,7 +62,7 @@ describe("the back button", () => {
   });
 
   it("opens the pause menu during a round and resumes from it", async () => {
-    const t = await withBackButton(startRound("left"));
+    const t = await withBackButton("round");
     t.p.frames.step(10);
     await t.back();
     expect(pauseMenuShown(t.screen)).toBe(true);
@@ -63,7 +74,7 @@ describe("the back button", () => {
   });
 
   it("goes home from the game-over panel; does nothing while the fighter dies", async () => {
-    const t = await withBackButton(startRound("left"));
+    const t = await withBackButton("round");
     t.screen._lives = 1;
     t.p.frames.step(91);
     expect(t.screen._lives).toBe(0);

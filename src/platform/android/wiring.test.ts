@@ -41,9 +41,10 @@ it("routes the adapters' calls and events through the real Capacitor packages, l
   const { AndroidAdService } = await import("./ads");
   const { DEFAULT_AD_POLICY } = await import("./adPolicy");
   const { PlayGamesService } = await import("./games");
-  const { listenToBackButton } = await import("./backButtonListener");
+  const { AndroidBackButtonService } = await import("./backButton");
   const { AppVisibilityService, KeepAwakeScreenService } = await import("./lifecycle");
-  const { startRound } = await import("../../testing/testGame");
+  const { MainScreen } = await import("../../app/mainScreen");
+  const { makeTestPlatform } = await import("../testing");
   expect(Capacitor.getPlatform()).toBe("android");
 
   const delay = new WebDelayService();
@@ -83,12 +84,17 @@ it("routes the adapters' calls and events through the real Capacitor packages, l
 
   // The app's own listeners are the only ones meant to stay, for the life of the app.
   const { TestLogService } = await import("../testing");
-  const { p, screen } = startRound("left");
   const log = new TestLogService();
+  const p = { ...makeTestPlatform({ games: false }), backButton: new AndroidBackButtonService(App, log) };
+  const screen = new MainScreen(p);
+  screen.load();
+  p.images.completeAll();
+  p.random.queue(0.5);
+  screen.init();
   const visibility = new AppVisibilityService(App, log);
   const paused: string[] = [];
   visibility.onHidden(() => paused.push("hidden"));
-  await listenToBackButton(screen, App);
+  await new Promise((resolve) => setTimeout(resolve, 10));
   new KeepAwakeScreenService(KeepAwake, log).keepAwake();
   p.frames.step(10);
   bridge.emit("App", "backButton", { canGoBack: false });

@@ -3,7 +3,7 @@ import { DEFAULT_SETTINGS } from "../settings";
 import type { GameSettings, Platform } from "../types";
 import { TestDelayService, TestFrameService, TestLogService, TestRandomService, TestTicker } from "./clock";
 import { TestImageLoader } from "./images";
-import { TestKeyService } from "./keys";
+import { TestBackButtonService, TestKeyService } from "./keys";
 import { TestScreenAwakeService, TestVisibilityService } from "./page";
 import { type PointerKind, TestPointer } from "./pointer";
 import {
@@ -22,6 +22,7 @@ export type { AdOp, AudioOp, GameOp, Outcome } from "./services";
 export {
   TestAdService,
   TestAudioService,
+  TestBackButtonService,
   TestDelayService,
   TestFontService,
   TestFrameService,
@@ -63,6 +64,7 @@ export interface TestPlatform extends Platform {
   audio: TestAudioService;
   games: TestGameService | null;
   keys: TestKeyService;
+  backButton: TestBackButtonService;
   visibility: TestVisibilityService;
   screenAwake: TestScreenAwakeService;
   /** Steps the animation ticker by whole ticks of deltaTime 1. */
@@ -92,6 +94,7 @@ export function makeTestPlatform(options: TestPlatformOptions = {}): TestPlatfor
     games: (options.games ?? true) ? new TestGameService() : null,
     settings: { ...DEFAULT_SETTINGS, ...options.settings },
     keys: new TestKeyService(),
+    backButton: new TestBackButtonService(),
     visibility: new TestVisibilityService(),
     screenAwake: new TestScreenAwakeService(),
     pointer: new TestPointer(

@@ -7,6 +7,7 @@ import { settingsFromEnv } from "../settings";
 import type { Platform } from "../types";
 import { WebAdService } from "./ads";
 import type { WebAudioOptions } from "./audio";
+import { noBackButton } from "./backButton";
 import { DeferredAudioService } from "./deferredAudio";
 import { WebDelayService } from "./delay";
 import { browserStore, EscapeCloseKey, rendererStageView } from "./deviceGames";
@@ -105,6 +106,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     games: scripted?.games ?? (onlineBoard ? onlineBoard.around(deviceGames.service) : deviceGames.service),
     settings,
     keys: new WebKeyService(),
+    backButton: noBackButton,
     visibility,
     screenAwake: new WebScreenAwakeService(log, visibility),
   };
