@@ -14,5 +14,6 @@ export function setState(screen: MainScreen, newState: ScreenState): void {
 }
 
 export function loading(screen: MainScreen, currentTime?: number): void {
+  screen.recorder.step(false);
   screen.timerManager.update(currentTime);
 }

@@ -11,6 +11,7 @@ import type {
   GameService,
   ImageLoader,
   Platform,
+  RandomDraws,
 } from "../platform/types";
 import { TimerManager } from "../utils/timerManager";
 import { TweenEngine } from "../utils/tweenEngine";
@@ -19,6 +20,7 @@ import * as hud from "./hud";
 import * as loading from "./loading";
 import * as loop from "./loop";
 import * as pauseMenu from "./pauseMenu";
+import { RoundRecorder } from "./replay/recorder";
 import * as round from "./round";
 import * as rules from "./rules";
 import { draw } from "./stage";
@@ -64,6 +66,10 @@ export class MainScreen {
   rightControl: Controls | null = null;
   /** The bonus labels still fading. */
   readonly popups: Text[] = [];
+  /** The seed of the round in progress or last played; every draw of that round comes from `roundRandom`. */
+  roundSeed = 0;
+  roundRandom: RandomDraws;
+  readonly recorder = new RoundRecorder();
 
   // Heads-up display
   mainTextContainer: Container | null = null;
@@ -110,6 +116,7 @@ export class MainScreen {
     this.loader = platform.images;
     this.connection = platform.games;
     this.tween = new TweenEngine(platform.delay);
+    this.roundRandom = platform.random;
   }
 
   // Start-up and loading

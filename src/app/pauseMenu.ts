@@ -91,6 +91,7 @@ export function onExitButtonPressed(screen: MainScreen): void {
   const leave = () => {
     screen.exitPending = false;
     screen.isPaused = false;
+    screen.recorder.abandon();
     screen.gameLoop();
     screen.gameOver(true);
     if (screen.pausedOverlay) stageOf(screen).removeChild(screen.pausedOverlay);

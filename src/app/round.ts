@@ -12,6 +12,11 @@ import { nextSpawnInterval } from "./spawnSchedule";
 import { discard, stageOf } from "./stage";
 
 export function init(screen: MainScreen): void {
+  screen.roundSeed = screen.platform.random.freshSeed();
+  screen.roundRandom = screen.platform.random.seeded(screen.roundSeed);
+  // The round's timers count from its own start, so a re-run of it fires them at the same steps whatever came before.
+  screen.timerManager.restartClock();
+  screen.recorder.start();
   // The title's shade makes way for the round's, which is drawn over the fighters.
   screen.shadowOverlay = discard(screen.shadowOverlay);
   screen.exitLoadingScreen();
@@ -53,7 +58,7 @@ export function addAnEnemy(screen: MainScreen): void {
       screen.timerManager.changeDelayTime("addRobot", interval);
     }
   }
-  const side: EnemySide = screen.platform.random.next() >= 0.5 ? "left" : "right";
+  const side: EnemySide = screen.roundRandom.next() >= 0.5 ? "left" : "right";
   const enemy = new Enemy({
     texture: screen.loader.get("monkey"),
     name: `enemy${count}`,
@@ -75,14 +80,14 @@ export function addShadowOverlay(screen: MainScreen): void {
 }
 
 export function playZombieSound(screen: MainScreen): void {
-  const path = screen.platform.random.next() >= 0.5 ? "asset/audio/zombie_1.mp3" : "asset/audio/zombie_2.mp3";
+  const path = screen.roundRandom.next() >= 0.5 ? "asset/audio/zombie_1.mp3" : "asset/audio/zombie_2.mp3";
   const nextDelay = screen.getRandomNumber(4000, 10000);
   playSoundEffect(screen, path);
   screen.timerManager.add("playZombieSound", nextDelay, 0, () => screen.playZombieSound(), 0, true);
 }
 
 export function getRandomNumber(screen: MainScreen, min: number, max: number): number {
-  return randomInt(screen.platform.random.next(), min, max);
+  return randomInt(screen.roundRandom.next(), min, max);
 }
 
 export function addBurlo(screen: MainScreen): void {

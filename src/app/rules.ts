@@ -18,6 +18,7 @@ const RIGHT_BONUS_MAX_X = 537;
 const RIGHT_CONTACT_X = 520;
 
 export function play(screen: MainScreen, currentTime?: number): void {
+  screen.recorder.step(true);
   const { scoreText, burlo } = screen;
   if (scoreText) scoreText.text = String(screen._score);
   const enemies = screen.enemy;
@@ -59,6 +60,7 @@ function startDying(screen: MainScreen): void {
   screen.timerManager.removeTimer("addRobot");
   screen.timerManager.removeTimer("playZombieSound");
   screen.setState(screen.loading);
+  screen.recorder.finish();
   if (screen.burlo) screen.burlo.visible = false;
   if (screen.burloDeath) {
     screen.burloDeath.visible = true;
@@ -68,7 +70,7 @@ function startDying(screen: MainScreen): void {
 
 export function showScorePopup(screen: MainScreen): void {
   playSoundEffect(screen, "asset/audio/nice.mp3");
-  const nice = screen.platform.random.next() >= 0.5;
+  const nice = screen.roundRandom.next() >= 0.5;
   const bonus = nice ? NICE_BONUS : PERFECT_BONUS;
   screen._score += bonus;
   const amount = makeLabel(`+${bonus}`, bonusAmountStyle, 610, 45);

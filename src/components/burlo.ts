@@ -6,7 +6,7 @@ import { cutFrames } from "./frames";
 import { playSoundEffect, type SoundEffectScreen } from "./soundEffects";
 
 export type BurloScreen = SoundEffectScreen &
-  Pick<MainScreen, "timerManager"> & { readonly platform: Pick<Platform, "animationTicker"> };
+  Pick<MainScreen, "timerManager" | "recorder"> & { readonly platform: Pick<Platform, "animationTicker"> };
 
 export interface BurloInit {
   x: number;
@@ -53,11 +53,13 @@ export class Burlo extends AnimatedSprite {
   punchLeft(): void {
     this.punch(-1);
     this.isPunchingLeft = true;
+    this.screen.recorder.punched("left");
   }
 
   punchRight(): void {
     this.punch(1);
     this.isPunchingRight = true;
+    this.screen.recorder.punched("right");
   }
 
   /** Going back to frame 0 is what lets the next punch play the whole animation again. */
@@ -65,6 +67,7 @@ export class Burlo extends AnimatedSprite {
     this.gotoAndStop(0);
     this.isPunchingRight = false;
     this.isPunchingLeft = false;
+    this.screen.recorder.punchEnded();
   }
 
   onHit(): void {

@@ -21,7 +21,7 @@ function setup(side: EnemySide, ...draws: number[]) {
     y: 362,
     name: "enemy3",
     texture: stripTexture(1224, 213),
-    screen: { platform: { random: scriptedRandom(...draws), animationTicker: ticker.ticker } },
+    screen: { platform: { animationTicker: ticker.ticker }, roundRandom: scriptedRandom(...draws) },
     tween,
     enemyCount: 3,
     side,

@@ -1,6 +1,6 @@
 import { AnimatedSprite, type Texture } from "pixi.js";
 import { STAGE_CENTRE_X } from "../design";
-import type { Platform } from "../platform/types";
+import type { Platform, RandomDraws } from "../platform/types";
 import { randomInt } from "../utils/randomInt";
 import type { Curve, TweenEngine, TweenGroup } from "../utils/tweenEngine";
 import { animateOn } from "./animateOn";
@@ -9,7 +9,9 @@ import { cutFrames } from "./frames";
 export type EnemySide = "left" | "right";
 
 export interface EnemyScreen {
-  readonly platform: Pick<Platform, "random" | "animationTicker">;
+  readonly platform: Pick<Platform, "animationTicker">;
+  /** The round's own generator: the flight's rises are draws of the round. */
+  readonly roundRandom: RandomDraws;
 }
 
 export interface EnemyInit {
@@ -87,6 +89,6 @@ export class Enemy extends AnimatedSprite {
   }
 
   getRandomInt(min: number, max: number): number {
-    return randomInt(this.screen.platform.random.next(), min, max);
+    return randomInt(this.screen.roundRandom.next(), min, max);
   }
 }

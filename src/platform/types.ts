@@ -16,8 +16,15 @@ export interface DelayService {
 }
 
 /** Uniform numbers in [0, 1). */
-export interface RandomService {
+export interface RandomDraws {
   next(): number;
+}
+
+export interface RandomService extends RandomDraws {
+  /** A generator of a round's own: the same seed gives the same draws on every device and on the board. */
+  seeded(seed: number): RandomDraws;
+  /** A seed for a round the device starts by itself, from a source no one can predict. */
+  freshSeed(): number;
 }
 
 export interface LogService {

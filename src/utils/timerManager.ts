@@ -56,6 +56,12 @@ export class TimerManager {
     }
   }
 
+  /** Starts the clock again from 0; timers already armed keep the time they have left. */
+  restartClock(): void {
+    for (const timer of this.timers) timer.nextFireTime -= this.timeDelta;
+    this.timeDelta = 0;
+  }
+
   changeDelayTime(id: string, time: number): void {
     for (const timer of this.timers) if (timer.id === id) timer.delay = time;
   }

@@ -1,5 +1,6 @@
 import { Ticker } from "pixi.js";
-import type { DelayService, FrameService, LogService, RandomService } from "../types";
+import { SeededRandom } from "../../utils/seededRandom";
+import type { DelayService, FrameService, LogService, RandomDraws, RandomService } from "../types";
 
 export const FRAME_MS = 1000 / 60;
 
@@ -101,11 +102,29 @@ export class TestDelayService implements DelayService {
 /** Value drawn when the script is empty: deterministic, and clearly "the top of the range". */
 export const DEFAULT_RANDOM_DRAW = 0.999;
 
-/** Scripted random draws: `queue(...)` values are drawn first; then `fallback` (default 0.999). */
+/**
+ * Scripted random draws: `queue(...)` values are drawn first; then `fallback` (default 0.999). A round's generator
+ * (`seeded`) draws from the same script, so a test scripts a round's enemies as it scripts any draw; with
+ * `realRounds` set it is the game's real seeded generator instead, for tests that re-run a round from its seed.
+ */
 export class TestRandomService implements RandomService {
   private readonly script: number[] = [];
   draws = 0;
   fallback = DEFAULT_RANDOM_DRAW;
+  realRounds = false;
+  /** The seeds rounds were given, in order. */
+  readonly seeds: number[] = [];
+  /** The next seed `freshSeed` gives; it counts up, so each device-only round has its own. */
+  nextFreshSeed = 1;
+
+  seeded(seed: number): RandomDraws {
+    this.seeds.push(seed);
+    return this.realRounds ? new SeededRandom(seed) : this;
+  }
+
+  freshSeed(): number {
+    return this.nextFreshSeed++;
+  }
 
   queue(...values: number[]): void {
     for (const v of values) {

@@ -1,4 +1,5 @@
 import type { Ticker } from "pixi.js";
+import { RoundRecorder } from "../../app/replay/recorder";
 import { TimerManager } from "../../utils/timerManager";
 import type { AudioService } from "../types";
 
@@ -14,6 +15,7 @@ export function fighterScreen(animationTicker: Ticker, disableSoundEffects = fal
     disableSoundEffects,
     audio,
     timerManager: new TimerManager(),
+    recorder: new RoundRecorder(),
     platform: { animationTicker },
     played,
   };
