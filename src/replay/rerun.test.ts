@@ -7,8 +7,8 @@ import {
   ReplayRefused,
   ReplayWriter,
 } from "../app/replay/format";
+import { playBotRound } from "../testing/botRound";
 import { PUNCH_STEPS_LIMIT, RerunOutOfTime, rerunRound } from "./rerun";
-import { playBotRound } from "./testing/botRound";
 
 const unlimited = { maxSteps: Number.MAX_SAFE_INTEGER };
 

@@ -82,6 +82,7 @@ export function createHeadlessPlatform(roundSeed: number): HeadlessPlatform {
     games: null,
     settings: DEFAULT_SETTINGS,
     keys: { onKeyDown: nothing },
+    backButton: { onPress: nothing },
     visibility: { onHidden: nothing, onShown: nothing },
     screenAwake: { keepAwake: nothing, allowSleep: nothing },
   };

@@ -1,6 +1,6 @@
-import type { Enemy } from "../../components/enemy";
-import { startGame } from "../../platform/testing/testGame";
-import { SeededRandom } from "../../utils/seededRandom";
+import type { Enemy } from "../components/enemy";
+import { startGame } from "./testGame";
+import { SeededRandom } from "../utils/seededRandom";
 
 export interface BotOptions {
   /** Ticks of the animation ticker between two loop steps, taken in turn: [1] is a 60 Hz display. */
