@@ -24,6 +24,27 @@ describe("the pause menu", () => {
     expect(p.frames.pending).toBe(0);
   });
 
+  it("holds every sprite's animation while paused, and lets it run again on resume and after an exit", () => {
+    const { p, screen } = startRound("left");
+    p.frames.step(10);
+    screen.burlo?.punchRight();
+    p.ticker.step();
+    p.pointer.tap(...SETTINGS);
+    p.frames.step();
+    const pictures = () => [screen.burlo?.currentFrame, ...screen.enemy.map((enemy) => enemy.currentFrame)];
+    const held = pictures();
+    p.ticker.step(40);
+    expect(pictures()).toEqual(held);
+    p.pointer.tap(...RESUME);
+    p.ticker.step(3);
+    expect(pictures()).not.toEqual(held);
+    p.frames.step();
+    p.pointer.tap(...SETTINGS);
+    p.pointer.tap(...EXIT);
+    p.ads.answer("showInterstitial", "failure");
+    expect(p.ticker.ticker.speed).toBe(1);
+  });
+
   it("toggles music and effects at once, drawing the stage itself", () => {
     const { p, screen } = pausedRound();
     const draws = p.renderer.draws;

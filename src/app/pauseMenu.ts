@@ -47,6 +47,7 @@ export function onSettingsButtonPressed(screen: MainScreen): void {
   resume?.gotoAndStop(1);
   stageOf(screen).addChild(screen.pausedOverlay);
   screen.isPaused = true;
+  holdAnimations(screen, true);
   screen.setState(screen.loading);
   screen.gameLoop();
 }
@@ -80,6 +81,7 @@ export function onResumeButtonPressed(screen: MainScreen): void {
   if (screen.exitPending) return;
   if (screen.pausedOverlay) stageOf(screen).removeChild(screen.pausedOverlay);
   screen.isPaused = false;
+  holdAnimations(screen, false);
   screen.setState(screen.play);
   screen.gameLoop();
 }
@@ -92,6 +94,7 @@ export function onExitButtonPressed(screen: MainScreen): void {
     screen.exitPending = false;
     screen.isPaused = false;
     screen.recorder.abandon();
+    holdAnimations(screen, false);
     screen.gameLoop();
     screen.gameOver(true);
     if (screen.pausedOverlay) stageOf(screen).removeChild(screen.pausedOverlay);
@@ -100,4 +103,12 @@ export function onExitButtonPressed(screen: MainScreen): void {
   };
   // An ad that never answers must not hold the player in the pause menu, with Resume refused.
   screen.ads.showInterstitial(...answerWithin(screen.platform.delay, SERVICE_GIVE_UP_MS, leave, leave));
+}
+
+/**
+ * A paused round stands still to the frame: the walks and punches of its sprites wait too, so a picture drawn
+ * while paused (after a refit) and the first after resuming show them where the pause found them.
+ */
+function holdAnimations(screen: MainScreen, held: boolean): void {
+  screen.platform.animationTicker.speed = held ? 0 : 1;
 }

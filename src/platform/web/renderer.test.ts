@@ -50,6 +50,23 @@ describe("the renderer's resolution", () => {
     service.fitResolution(1.5, 4 / 3);
     expect(resizes).toEqual([[1024, 576, 2]]);
   });
+
+  it("draws the last stage again on a new backing store, which starts blank, and not when the fit keeps it", async () => {
+    const { pixi, drawn } = fakePixi();
+    const service = new WebRendererService(pixi as unknown as Renderer);
+    service.fitResolution(1, 2);
+    await Promise.resolve();
+    expect(drawn).toEqual([]);
+    const stage = new Container();
+    service.create(1024, 576).render(stage);
+    await Promise.resolve();
+    service.fitResolution(0.5, 2);
+    await Promise.resolve();
+    expect(drawn).toEqual([stage, stage]);
+    service.fitResolution(0.5, 2);
+    await Promise.resolve();
+    expect(drawn).toEqual([stage, stage]);
+  });
 });
 
 describe("the renderer's draws", () => {

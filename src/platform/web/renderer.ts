@@ -119,6 +119,9 @@ export class WebRendererService implements RendererService {
     const resolution = Math.max(1, Math.round(wanted * RESOLUTION_STEPS)) / RESOLUTION_STEPS;
     if (resolution === renderer.resolution) return;
     renderer.resize(this.stageSize.width, this.stageSize.height, resolution);
+    // A new backing store starts blank, and a paused game draws nothing by itself: the last picture is drawn
+    // again at the new size, without a step of the game.
+    if (this.lastStage) this.askDraw();
   }
 }
 
