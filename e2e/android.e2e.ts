@@ -40,6 +40,15 @@ const untilMuted = (page: Page, muted: boolean) =>
     { timeout: 10_000 },
   );
 
+const canvasBox = (page: Page) =>
+  page.evaluate(() => {
+    const box = document.querySelector("canvas")?.getBoundingClientRect();
+    return { top: Math.round(box?.top ?? -1), bottom: Math.round(box?.bottom ?? -1) };
+  });
+
+const privacyButtonShown = (page: Page) =>
+  page.evaluate(() => window.mainScreen?.howToPlay?.getChildByLabel("privacyChoicesButton") != null);
+
 const back = (page: Page) => emit(page, "App", "backButton", { canGoBack: false });
 
 const where = (page: Page) =>
@@ -81,8 +90,8 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
     { timeout: 30_000 },
   );
   expect(await nativeCalls(page, "AdMob")).toEqual([
-    "initialize",
     "requestConsentInfo",
+    "initialize",
     "prepareInterstitial",
   ]);
   expect(await page.evaluate(() => window.mainScreen?.googleButton ?? null)).toBeNull();
@@ -92,9 +101,10 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   await page.touchscreen.tap(60, 200);
   expect(await page.evaluate(() => (window as unknown as { screenAsks: string[] }).screenAsks)).toEqual([]);
 
-  // Back on the how-to-play panel closes it.
+  // Back on the how-to-play panel closes it. Where consent needs no privacy options entry, it has none.
   await press(page, 944, 294);
   expect((await where(page)).howToPlay).toBe(true);
+  expect(await privacyButtonShown(page)).toBe(false);
   await back(page);
   expect(await where(page)).toMatchObject({ howToPlay: false, title: true });
 
@@ -139,6 +149,11 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   expect(atGameOver.slice(3).sort()).toEqual(["prepareInterstitial", "showBanner", "showInterstitial"]);
   // The screen was kept on from the round's start to its game over.
   expect(await nativeCalls(page, "KeepAwake")).toEqual(["keepAwake", "allowSleep"]);
+  // While the banner shows, the canvas lies wholly below it and within the screen.
+  await page.waitForFunction(
+    () => (document.querySelector("canvas")?.getBoundingClientRect().top ?? 0) >= 50,
+  );
+  expect(await canvasBox(page)).toMatchObject({ top: 50, bottom: 390 });
   // The native banner is drawn over the WebView, not in the page: outline where it lies for the screenshot.
   await page.evaluate(() => {
     const frame = document.createElement("div");
@@ -158,6 +173,9 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
       timeout: 10_000,
     },
   );
+  // Hidden, it gives the game the whole screen back.
+  await page.waitForFunction(() => document.querySelector("canvas")?.getBoundingClientRect().top === 0);
+  expect(await canvasBox(page)).toMatchObject({ top: 0, bottom: 390 });
   expect(await nativeCalls(page, "App")).toEqual([]);
   await back(page);
   expect(await nativeCalls(page, "App")).toEqual(["exitApp"]);
@@ -169,13 +187,16 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
 const showsAsked = (page: Page) =>
   page.evaluate(() => window.fakeNativeBridge?.calls.filter((c) => c.method === "showInterstitial").length);
 
-it("shows no interstitial late or straight after another: a slow load, Restart, and a second game over", async () => {
+it("offers the privacy choices, and shows no interstitial late or straight after another", async () => {
   const context = await game.browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   const slowLoads: BridgeScript = {
     ...WORKING_PHONE,
+    "AdMob.requestConsentInfo": {
+      resolve: { status: "OBTAINED", canRequestAds: true, privacyOptionsRequirementStatus: "REQUIRED" },
+    },
     "AdMob.prepareInterstitial": { resolve: { adUnitId: "test" }, held: true },
   };
   await page.addInitScript(installFakeNativeBridge, slowLoads);
@@ -183,6 +204,16 @@ it("shows no interstitial late or straight after another: a slow load, Restart, 
   await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
     timeout: 30_000,
   });
+
+  // This player's consent needs a privacy options entry: the how-to-play panel has one, and it opens the form.
+  await press(page, 944, 294);
+  await page.waitForFunction(() => window.mainScreen?.howToPlay?.parent != null);
+  expect(await privacyButtonShown(page)).toBe(true);
+  await screenshot(page, "android-privacy-choices");
+  await press(page, 762, 384);
+  expect(await nativeCalls(page, "AdMob")).toContain("showPrivacyOptionsForm");
+  await back(page);
+  expect(await where(page)).toMatchObject({ howToPlay: false, title: true });
 
   // The first game over comes while the interstitial is still loading: past the show window it is declined.
   await playShortRound(page, "title", false);

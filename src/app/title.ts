@@ -4,6 +4,7 @@ import { STAGE_CENTRE_X, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import { makePanel, makeShadeOverlay } from "../ui/overlays";
 import { answerOnce } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
+import { offerPrivacyChoices } from "./privacyChoices";
 import { screenButton, screenButtons } from "./screenButton";
 import { stageOf } from "./stage";
 
@@ -52,6 +53,7 @@ export function loadGame(screen: MainScreen): void {
   howToPlay.addChild(closeButton);
   screen.howToPlay = howToPlay;
   screen.closeButton = closeButton;
+  offerPrivacyChoices(screen);
 
   const column = SIDE_COLUMN_X;
   [screen.leaderBoardSplash, screen.achievementButton, screen.questionButton] = screenButtons(screen, [

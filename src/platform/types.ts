@@ -111,6 +111,13 @@ export interface AdService {
   createBanner(adUnit: string, position: BannerPosition, autoShow: false): void;
   showBanner(position: BannerPosition): void;
   hideBanner(): void;
+  /**
+   * Runs the handler once, later, if the ad network's consent tool requires that the player be offered a way back
+   * to their privacy choices; never where it does not.
+   */
+  onPrivacyChoicesRequired?(handler: () => void): void;
+  /** Opens the consent tool's privacy options form. */
+  showPrivacyChoices?(): void;
 }
 
 export interface AudioService {

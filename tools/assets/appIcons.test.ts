@@ -24,21 +24,21 @@ describe("app icons", () => {
     expect(pngSize(readFileSync(join(PUBLIC_DIR, path)))).toEqual({ width: size, height: size });
   });
 
-  it.each([
-    "icons/icon-maskable-192.png",
-    "icons/icon-maskable-512.png",
-  ])("fills %s to its corners, since launchers cut their own shape from it", (path) => {
-    const icon = decodePng(readFileSync(join(PUBLIC_DIR, path)));
-    const last = icon.width - 1;
-    for (const [x, y] of [
-      [0, 0],
-      [last, 0],
-      [0, last],
-      [last, last],
-    ] as const) {
-      expect(alphaAt(icon, x, y)).toBe(255);
-    }
-  });
+  it.each(["icons/icon-maskable-192.png", "icons/icon-maskable-512.png"])(
+    "fills %s to its corners, since launchers cut their own shape from it",
+    (path) => {
+      const icon = decodePng(readFileSync(join(PUBLIC_DIR, path)));
+      const last = icon.width - 1;
+      for (const [x, y] of [
+        [0, 0],
+        [last, 0],
+        [0, last],
+        [last, last],
+      ] as const) {
+        expect(alphaAt(icon, x, y)).toBe(255);
+      }
+    },
+  );
 
   it("keeps the maskable figure inside the central 80% circle", async () => {
     const size = 512;

@@ -1,4 +1,4 @@
-import { InterstitialAdPluginEvents } from "@capacitor-community/admob";
+import { BannerAdPluginEvents, InterstitialAdPluginEvents } from "@capacitor-community/admob";
 import { describe, expect, it } from "vitest";
 import { AnswerTimeout } from "../once";
 import { TestDelayService } from "../testing";
@@ -40,30 +40,36 @@ async function prepared() {
   return t;
 }
 
-describe("consent before the first request", () => {
+const INITIALIZE = {
+  method: "initialize",
+  options: { tagForChildDirectedTreatment: false, maxAdContentRating: "ParentalGuidance" },
+};
+
+describe("consent before the ad SDK and the first request", () => {
   it.each([
-    ["not required", "NOT_REQUIRED", true, ["initialize", "requestConsentInfo", "prepareInterstitial"]],
+    ["not required", "NOT_REQUIRED", ["requestConsentInfo", "initialize", "prepareInterstitial"]],
     [
       "required: the form first",
       "REQUIRED",
-      true,
-      ["initialize", "requestConsentInfo", "showConsentForm", "prepareInterstitial"],
+      ["requestConsentInfo", "showConsentForm", "initialize", "prepareInterstitial"],
     ],
-  ] as const)("%s", async (_name, status, formAvailable, methods) => {
+  ] as const)("%s", async (_name, status, methods) => {
     const t = setup();
     t.admob.replies.requestConsentInfo = async () => ({
       status,
-      isConsentFormAvailable: formAvailable,
+      isConsentFormAvailable: true,
       canRequestAds: status !== "REQUIRED",
       privacyOptionsRequirementStatus: "NOT_REQUIRED",
     });
     t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
     await t.settle();
     expect(t.admob.methods).toEqual(methods);
+    // The audience settings go with the initialisation: not child-directed, rated PG at most.
+    expect(t.admob.calls.find((c) => c.method === "initialize")).toEqual(INITIALIZE);
     expect(t.heard).toEqual(["success"]);
   });
 
-  it("consent refused: no request, a failure, and the next call asks again; the SDK is initialised once", async () => {
+  it("consent refused: the SDK is not initialised, nothing is requested, and the next call asks again", async () => {
     const t = setup();
     t.admob.replies.requestConsentInfo = async () => ({
       status: "REQUIRED",
@@ -73,17 +79,20 @@ describe("consent before the first request", () => {
     });
     t.admob.replies.showConsentForm = t.admob.replies.requestConsentInfo;
     t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    t.ads.createBanner("banner-unit", "right", false);
+    t.ads.showBanner("right");
     await t.settle();
     expect(t.heard).toEqual(["failure"]);
-    expect(t.admob.methods).not.toContain("prepareInterstitial");
+    expect(t.admob.methods).toEqual(["requestConsentInfo", "showConsentForm"]);
 
     delete t.admob.replies.requestConsentInfo;
     t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
     t.ads.showBanner("right");
     await t.settle();
     expect(t.heard).toEqual(["failure", "success"]);
+    expect(t.admob.methods.slice(2, 4)).toEqual(["requestConsentInfo", "initialize"]);
+    expect(t.admob.methods).toContain("showBanner");
     expect(t.admob.methods.filter((m) => m === "initialize")).toHaveLength(1);
-    expect(t.admob.methods.filter((m) => m === "requestConsentInfo")).toHaveLength(2);
   });
 
   it("a banner waits for consent too", async () => {
@@ -93,14 +102,58 @@ describe("consent before the first request", () => {
     t.ads.createBanner("banner-unit", "right", false);
     t.ads.showBanner("right");
     await t.settle();
-    expect(t.admob.methods).toEqual(["initialize", "requestConsentInfo"]);
+    expect(t.admob.methods).toEqual(["requestConsentInfo"]);
     consent.resolve({
       status: "OBTAINED",
       canRequestAds: true,
       privacyOptionsRequirementStatus: "NOT_REQUIRED",
     });
     await t.settle();
-    expect(t.admob.methods).toEqual(["initialize", "requestConsentInfo", "showBanner"]);
+    expect(t.admob.methods.filter((m) => m !== "addListener")).toEqual([
+      "requestConsentInfo",
+      "initialize",
+      "showBanner",
+    ]);
+  });
+
+  it.each([
+    ["required", "REQUIRED", 1],
+    ["not required", "NOT_REQUIRED", 0],
+    ["unknown", "UNKNOWN", 0],
+  ] as const)(
+    "privacy options %s: the entry is offered accordingly, to handlers before and after",
+    async (_name, status, offers) => {
+      const t = setup();
+      t.admob.replies.requestConsentInfo = async () => ({
+        status: "OBTAINED",
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: status,
+      });
+      const offered: string[] = [];
+      t.ads.onPrivacyChoicesRequired(() => offered.push("before consent"));
+      t.ads.prepareInterstitial(UNIT, false);
+      await t.settle();
+      expect(offered).toEqual(offers ? ["before consent"] : []);
+      t.ads.onPrivacyChoicesRequired(() => offered.push("after consent"));
+      expect(offered).toHaveLength(offers);
+      await t.settle();
+      expect(offered).toEqual(offers ? ["before consent", "after consent"] : []);
+    },
+  );
+
+  it("the privacy options form opens, and the player's new choices are asked for before the next request", async () => {
+    const t = await prepared();
+    t.ads.showPrivacyChoices();
+    await t.settle();
+    expect(t.admob.methods).toEqual(["showPrivacyOptionsForm"]);
+    t.admob.replies.requestConsentInfo = async () => ({
+      status: "OBTAINED",
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: "REQUIRED",
+    });
+    t.ads.showBanner("right");
+    await t.settle();
+    expect(t.admob.methods).toEqual(["showPrivacyOptionsForm", "requestConsentInfo"]);
   });
 });
 
@@ -383,5 +436,35 @@ describe("banner", () => {
     t.ads.showBanner("right");
     await t.settle();
     expect(t.admob.methods.filter((m) => /Banner/.test(m))).toEqual(["showBanner", "showBanner"]);
+  });
+
+  it("after a banner fails to load, hide asks nothing and the next show asks for a new one", async () => {
+    const t = setup();
+    t.ads.createBanner("banner-unit", "right", false);
+    t.ads.showBanner("right");
+    await t.settle();
+    // The plugin has already destroyed its view when it reports the failure.
+    t.admob.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    t.admob.emit(BannerAdPluginEvents.FailedToLoad, { code: 3, message: "No fill" });
+    t.ads.hideBanner();
+    t.ads.showBanner("right");
+    await t.settle();
+    expect(t.admob.methods.filter((m) => /Banner/.test(m))).toEqual(["showBanner", "showBanner"]);
+    expect(t.admob.listenerCount(BannerAdPluginEvents.FailedToLoad)).toBe(1);
+  });
+
+  it("hands on every size the plugin reports", async () => {
+    const t = setup();
+    const sizes: unknown[] = [];
+    t.ads.onBannerSize((size) => sizes.push(size));
+    t.ads.createBanner("banner-unit", "right", false);
+    t.ads.showBanner("right");
+    await t.settle();
+    t.admob.emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
+    t.admob.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    expect(sizes).toEqual([
+      { width: 320, height: 50 },
+      { width: 0, height: 0 },
+    ]);
   });
 });

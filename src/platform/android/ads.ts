@@ -1,15 +1,15 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import {
+  type AdMobBannerSize,
   type AdMobPlugin,
-  AdmobConsentStatus,
-  BannerAdPosition,
-  BannerAdSize,
   InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
 import { AnswerTimeout, type Settlement, settleOnce } from "../once";
 import type { AdService, BannerPosition, DelayService, Done } from "../types";
 import { AD_ANSWER_TIMEOUT_MS } from "../web/ads";
 import type { AdPolicy } from "./adPolicy";
+import { AdMobBanner, type BannerCalls } from "./banner";
+import { AdMobConsent, type ConsentCalls } from "./consent";
 
 /**
  * Once an interstitial is on the screen the player may watch it for a while (video ads run 30 s and more); past
@@ -17,32 +17,10 @@ import type { AdPolicy } from "./adPolicy";
  */
 export const INTERSTITIAL_DISMISS_TIMEOUT_MS = 120_000;
 
-/** The plugin has no side positions: the banner sits at the top centre, clear of the game-over buttons. */
-export const BANNER_POSITION = BannerAdPosition.TOP_CENTER;
-export const BANNER_SIZE = BannerAdSize.BANNER;
-/** The standard banner in dp, which are the WebView's CSS pixels. */
-export const BANNER_DP = { width: 320, height: 50 } as const;
-
-/** Where the banner lies on a screen of the given width, in CSS pixels: top centre, no margin. */
-export function bannerFrame(screenWidth: number): { x: number; y: number; width: number; height: number } {
-  return { x: (screenWidth - BANNER_DP.width) / 2, y: 0, ...BANNER_DP };
-}
-
 /** The part of AdMob the service uses. */
-export type AdMobCalls = Pick<
-  AdMobPlugin,
-  | "initialize"
-  | "requestConsentInfo"
-  | "showConsentForm"
-  | "prepareInterstitial"
-  | "showInterstitial"
-  | "showBanner"
-  | "hideBanner"
-  | "resumeBanner"
-  | "addListener"
->;
-
-type BannerState = "none" | "shown" | "hidden";
+export type AdMobCalls = ConsentCalls &
+  BannerCalls &
+  Pick<AdMobPlugin, "prepareInterstitial" | "showInterstitial">;
 
 interface Loaded {
   unit: string;
@@ -52,8 +30,8 @@ interface Loaded {
 /**
  * The ad service over AdMob.
  *
- * - The SDK is initialised once and consent is gathered (the user messaging platform's form when it is required)
- *   before the first ad request; a failed consent round is tried again at the next request.
+ * - No ad is requested before consent allows it (AdMobConsent); the player's privacy options are offered where
+ *   the consent tool requires them.
  * - Prepare succeeds once an interstitial of that unit is loaded; one already loaded is kept, not loaded again.
  * - Show succeeds when the interstitial was shown and then dismissed. It is declined ("not shown") where the ad
  *   network's placement rules forbid one: before the launch's first round has begun (the game makes its banner as
@@ -62,20 +40,17 @@ interface Loaded {
  *   the loaded ad is kept for the next show. Nothing prepared, a failed show or no answer is a failure too. After
  *   every show the next interstitial is prepared.
  * - Every call with callbacks hears exactly one answer, later (settleOnce).
- * - Banner calls are sent one after another in call order, so a hide never overtakes the show before it. A show
- *   after a hide resumes the same banner.
+ * - The banner is AdMobBanner's; its reported size reaches `onBannerSize`.
  */
 export class AndroidAdService implements AdService {
-  private consent: Promise<boolean> | null = null;
-  private initialized = false;
+  private readonly consent: AdMobConsent;
+  private readonly banner: AdMobBanner;
   private interstitialUnit: string | null = null;
   private loaded: Loaded | null = null;
   private showing = false;
   private roundBegun = false;
   private inGap = false;
   private bannerUnit: string | null = null;
-  private banner: BannerState = "none";
-  private bannerQueue: Promise<void> = Promise.resolve();
 
   private readonly timeoutMs = AD_ANSWER_TIMEOUT_MS;
 
@@ -83,7 +58,10 @@ export class AndroidAdService implements AdService {
     private readonly admob: AdMobCalls,
     private readonly delay: DelayService,
     private readonly policy: AdPolicy,
-  ) {}
+  ) {
+    this.consent = new AdMobConsent(admob, delay, policy);
+    this.banner = new AdMobBanner(admob, () => this.consent.canRequestAds());
+  }
 
   prepareInterstitial(adUnit: string, _autoShow: false, onSuccess?: Done, onFailure?: Done): void {
     const settlement = settleOnce(onSuccess, onFailure, this.timeoutMs, this.delay);
@@ -155,31 +133,24 @@ export class AndroidAdService implements AdService {
   }
 
   showBanner(_position: BannerPosition): void {
-    this.queueBanner(async () => {
-      if (this.banner === "shown") return;
-      if (this.banner === "hidden") {
-        await this.admob.resumeBanner();
-      } else {
-        const adId = this.bannerUnit;
-        if (!adId || !(await this.canRequestAds())) return;
-        // Position and size are always passed: the plugin's documented and actual defaults differ.
-        await this.admob.showBanner({ adId, position: BANNER_POSITION, adSize: BANNER_SIZE, margin: 0 });
-      }
-      this.banner = "shown";
-    });
+    if (this.bannerUnit) this.banner.show(this.bannerUnit);
   }
 
   hideBanner(): void {
-    this.queueBanner(async () => {
-      if (this.banner !== "shown") return;
-      await this.admob.hideBanner();
-      this.banner = "hidden";
-    });
+    this.banner.hide();
   }
 
-  private queueBanner(step: () => Promise<void>): void {
-    // A failed banner call leaves the state as it was; the next call starts from there.
-    this.bannerQueue = this.bannerQueue.then(step).catch(() => undefined);
+  /** The banner's size as the plugin reports it, in dp: 0 × 0 while there is none on the screen. */
+  onBannerSize(listener: (size: AdMobBannerSize) => void): void {
+    this.banner.onSize(listener);
+  }
+
+  onPrivacyChoicesRequired(handler: () => void): void {
+    this.consent.onPrivacyOptionsRequired(handler);
+  }
+
+  showPrivacyChoices(): void {
+    this.consent.showPrivacyOptions();
   }
 
   private load(adUnit: string): Promise<void> {
@@ -187,7 +158,8 @@ export class AndroidAdService implements AdService {
     const ready = new Promise<void>((resolve, reject) => {
       // A load that never answers is dropped, so that the next prepare asks again.
       this.delay.wait(this.timeoutMs, () => reject(new AnswerTimeout(this.timeoutMs)));
-      this.canRequestAds()
+      this.consent
+        .canRequestAds()
         .then(async (allowed) => {
           if (!allowed) throw new Error("ads may not be requested");
           await this.admob.prepareInterstitial({ adId: adUnit, immersiveMode: true });
@@ -226,29 +198,6 @@ export class AndroidAdService implements AdService {
     }
     await answer.finished;
     await Promise.all(handles.map((handle) => handle.remove().catch(() => undefined)));
-  }
-
-  private canRequestAds(): Promise<boolean> {
-    if (!this.consent) {
-      const consent = this.gatherConsent().catch(() => false);
-      this.consent = consent;
-      consent.then((allowed) => {
-        if (!allowed && this.consent === consent) this.consent = null;
-      });
-    }
-    return this.consent;
-  }
-
-  private async gatherConsent(): Promise<boolean> {
-    if (!this.initialized) {
-      await this.admob.initialize();
-      this.initialized = true;
-    }
-    let info = await this.admob.requestConsentInfo();
-    if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
-      info = await this.admob.showConsentForm();
-    }
-    return info.canRequestAds;
   }
 }
 

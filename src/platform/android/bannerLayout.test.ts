@@ -1,51 +1,52 @@
 import "pixi.js/events";
-import { type Container, updateRenderGroupTransforms } from "pixi.js";
 import { describe, expect, it } from "vitest";
-import { startRound } from "../../testing/testGame";
-import { bannerFrame } from "./ads";
+import { MainScreen } from "../../app/mainScreen";
+import { makeTestPlatform } from "../testing";
+import { BannerFreeHost } from "./bannerFreeHost";
 
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-const overlaps = (a: Box, b: Box) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/** Phones held sideways, in CSS pixels (dp). */
-const PHONES = [
+/** Phones held sideways, in CSS pixels (dp), and a tablet. */
+const SCREENS = [
   { width: 844, height: 390 },
   { width: 740, height: 360 },
   { width: 915, height: 412 },
+  { width: 1280, height: 800 },
 ];
 
-describe("the banner at the top centre", () => {
-  it.each(PHONES)("covers none of the game-over panel's buttons on $width × $height", (phone) => {
-    const { screen, p } = startRound("left", { availableSize: phone });
-    screen.onBurlosDeath();
-    const stage = screen.stage as Container;
-    if (stage.renderGroup) updateRenderGroupTransforms(stage.renderGroup, true);
+const BANNER = { width: 320, height: 50 };
+
+function gameOverBelowABanner(phone: { width: number; height: number }) {
+  const p = makeTestPlatform({ games: false, availableSize: phone });
+  const holder = { style: { paddingTop: "" } };
+  const host = new BannerFreeHost(p.host, () => holder as unknown as HTMLElement);
+  const screen = new MainScreen({ ...p, host });
+  screen.load();
+  p.images.completeAll();
+  p.random.queue(0.5);
+  screen.init();
+  screen.onBurlosDeath();
+  /** Where the canvas lies on the screen, in dp. */
+  const canvasBox = () => {
     const layout = p.host.lastLayout;
     if (!layout) throw new Error("the canvas was never laid out");
+    const top = Number.parseFloat(holder.style.paddingTop || "0") + layout.marginY;
+    return { top, bottom: top + 576 * layout.scale, scale: layout.scale };
+  };
+  return { host, canvasBox };
+}
 
-    const banner = bannerFrame(phone.width);
-    const names = ["homeButton", "leaderBoardButton", "restartButton"];
-    const buttons = names.map((name) => {
-      const button = screen.gameOverPanel?.getChildByLabel(name);
-      if (!button?.visible || !screen.gameOverPanel?.visible) throw new Error(`${name} is not shown`);
-      const b = button.getBounds();
-      return {
-        name,
-        x: layout.marginX + b.x * layout.scale,
-        y: layout.marginY + b.y * layout.scale,
-        width: b.width * layout.scale,
-        height: b.height * layout.scale,
-      };
-    });
-    expect(buttons.filter((button) => overlaps(button, banner)).map((b) => b.name)).toEqual([]);
-    // The buttons are real targets on this screen, not a degenerate layout.
-    for (const button of buttons) expect(button.width).toBeGreaterThan(30);
+describe("the stage beside the banner", () => {
+  it.each(SCREENS)("sits wholly below the banner while it shows, on $width × $height", (phone) => {
+    const { host, canvasBox } = gameOverBelowABanner(phone);
+    const full = canvasBox();
+    host.bannerResized(BANNER);
+    const fitted = canvasBox();
+    expect(fitted.top).toBeGreaterThanOrEqual(BANNER.height);
+    expect(fitted.bottom).toBeLessThanOrEqual(phone.height + 1e-9);
+    // As large as the free band allows.
+    expect(fitted.scale).toBeCloseTo(Math.min(phone.width / 1024, (phone.height - BANNER.height) / 576));
+
+    // The banner hidden (the plugin reports 0 × 0): the whole screen again.
+    host.bannerResized({ width: 0, height: 0 });
+    expect(canvasBox()).toEqual(full);
   });
 });

@@ -6,25 +6,32 @@ import { DeviceRecordStore } from "../deviceGames/records";
 import type { LogService, Platform } from "../types";
 import { createWebPlatform, type WebPlatformOptions } from "../web";
 import { browserStore } from "../web/deviceGames";
+import { hostElement } from "../web/host";
 import { adPolicyFromEnv } from "./adPolicy";
 import { AndroidAdService } from "./ads";
 import { AndroidBackButtonService } from "./backButton";
+import { BannerFreeHost } from "./bannerFreeHost";
 import { type DeviceRecords, PlayGamesService } from "./games";
 import { AppVisibilityService, KeepAwakeScreenService } from "./lifecycle";
 
 /**
  * The Platform inside the Android app: the browser's adapters for everything the WebView does itself, AdMob for
- * the ads, Play Games for the game service (with the device's records kept beside it), and the app's own
- * back button, background notices and keep-screen-on flag. Leaving the app silences every sound until it is back.
+ * the ads (with the stage fitted below the banner), Play Games for the game service (with the device's records
+ * kept beside it), and the app's own back button, background notices and keep-screen-on flag. Leaving the app
+ * silences every sound until it is back.
  */
 export async function createAndroidPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const web = await createWebPlatform({ ...options, inApp: true });
   const visibility = new AppVisibilityService(App, web.log);
   visibility.onHidden(() => mute(true));
   visibility.onShown(() => mute(false));
+  const ads = new AndroidAdService(AdMob, web.delay, adPolicyFromEnv(options.env ?? import.meta.env));
+  const host = new BannerFreeHost(web.host, () => hostElement(document));
+  ads.onBannerSize((size) => host.bannerResized(size));
   return {
     ...web,
-    ads: new AndroidAdService(AdMob, web.delay, adPolicyFromEnv(options.env ?? import.meta.env)),
+    host,
+    ads,
     games: new PlayGamesService(CapacitorGameConnect, web.delay, deviceRecords(web.log)),
     backButton: new AndroidBackButtonService(App, web.log),
     visibility,

@@ -68,8 +68,8 @@ it("routes the adapters' calls and events through the real Capacitor packages, l
   await new Promise((resolve) => setTimeout(resolve, 50));
 
   expect(pluginCalls("AdMob")).toEqual([
-    "initialize",
     "requestConsentInfo",
+    "initialize",
     "prepareInterstitial",
     "showInterstitial",
     // The next interstitial, prepared after the show; then the banner, in call order.
@@ -82,7 +82,7 @@ it("routes the adapters' calls and events through the real Capacitor packages, l
     position: "TOP_CENTER",
   });
 
-  // The app's own listeners are the only ones meant to stay, for the life of the app.
+  // The app's own listeners and the banner's are the only ones meant to stay, for the life of the app.
   const { TestLogService } = await import("../testing");
   const log = new TestLogService();
   const p = { ...makeTestPlatform({ games: false }), backButton: new AndroidBackButtonService(App, log) };
@@ -103,6 +103,12 @@ it("routes the adapters' calls and events through the real Capacitor packages, l
   expect(paused).toEqual(["hidden"]);
   await new Promise((resolve) => setTimeout(resolve, 10));
   expect(pluginCalls("KeepAwake")).toEqual(["keepAwake"]);
-  expect(bridge.listeners().sort()).toEqual(["App.backButton", "App.pause", "App.resume"]);
+  expect(bridge.listeners().sort()).toEqual([
+    "AdMob.bannerAdFailedToLoad",
+    "AdMob.bannerAdSizeChanged",
+    "App.backButton",
+    "App.pause",
+    "App.resume",
+  ]);
   expect(log.lines).toEqual([]);
 });

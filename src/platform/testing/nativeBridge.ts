@@ -39,6 +39,7 @@ export function installFakeNativeBridge(script: BridgeScript): void {
       "initialize",
       "requestConsentInfo",
       "showConsentForm",
+      "showPrivacyOptionsForm",
       "prepareInterstitial",
       "showInterstitial",
       "showBanner",
@@ -136,12 +137,20 @@ export function installFakeNativeBridge(script: BridgeScript): void {
   win.fakeNativeBridge = bridge;
 }
 
-/** Answers of a phone where everything works: ads with no consent needed, a signed-in player with a best of 120. */
+/**
+ * Answers of a phone where everything works: ads with no consent needed, a banner that loads, a signed-in player
+ * with a best of 120.
+ */
 export const WORKING_PHONE: BridgeScript = {
   "AdMob.requestConsentInfo": {
     resolve: { status: "NOT_REQUIRED", canRequestAds: true, privacyOptionsRequirementStatus: "NOT_REQUIRED" },
   },
   "AdMob.prepareInterstitial": { resolve: { adUnitId: "test" } },
+  // As the plugin does, the banner's size is reported once it has loaded, and 0 × 0 once it is hidden.
+  "AdMob.showBanner": {
+    emit: [{ event: "bannerAdSizeChanged", data: { width: 320, height: 50 }, afterMs: 200 }],
+  },
+  "AdMob.hideBanner": { emit: [{ event: "bannerAdSizeChanged", data: { width: 0, height: 0 } }] },
   "AdMob.showInterstitial": {
     emit: [{ event: "interstitialAdShowed" }, { event: "interstitialAdDismissed", afterMs: 300 }],
   },

@@ -104,6 +104,7 @@ export class FakeAdMob
   requestConsentInfo: AdMobPlugin["requestConsentInfo"] = (options) =>
     this.call("requestConsentInfo", options);
   showConsentForm: AdMobPlugin["showConsentForm"] = () => this.call("showConsentForm");
+  showPrivacyOptionsForm: AdMobPlugin["showPrivacyOptionsForm"] = () => this.call("showPrivacyOptionsForm");
   prepareInterstitial: AdMobPlugin["prepareInterstitial"] = (options) =>
     this.call("prepareInterstitial", options);
   showInterstitial: AdMobPlugin["showInterstitial"] = (options) => this.call("showInterstitial", options);

@@ -91,7 +91,13 @@ export class TestReadyService implements ReadyService {
   }
 }
 
-export type AdOp = "prepareInterstitial" | "showInterstitial" | "createBanner" | "showBanner" | "hideBanner";
+export type AdOp =
+  | "prepareInterstitial"
+  | "showInterstitial"
+  | "createBanner"
+  | "showBanner"
+  | "hideBanner"
+  | "showPrivacyChoices";
 
 /** Every call is recorded (callbacks left out of args); every prepare and show waits for an answer. */
 export class TestAdService implements AdService {
@@ -118,6 +124,21 @@ export class TestAdService implements AdService {
 
   hideBanner(): void {
     this.calls.push({ op: "hideBanner", args: [] });
+  }
+
+  private readonly privacyHandlers: Array<() => void> = [];
+
+  /** Kept, not recorded: `requirePrivacyChoices` runs the handlers, as the consent tool's answer would. */
+  onPrivacyChoicesRequired(handler: () => void): void {
+    this.privacyHandlers.push(handler);
+  }
+
+  showPrivacyChoices(): void {
+    this.calls.push({ op: "showPrivacyChoices", args: [] });
+  }
+
+  requirePrivacyChoices(): void {
+    for (const handler of this.privacyHandlers.splice(0)) handler();
   }
 
   answer(op: "prepareInterstitial" | "showInterstitial", outcome: Outcome): void {

@@ -108,8 +108,13 @@ export class WebHostView implements HostView {
   }
 
   private host(): HTMLElement {
-    return this.doc.getElementById(HOST_ELEMENT_ID) ?? this.doc.body;
+    return hostElement(this.doc);
   }
+}
+
+/** The canvas's holder: #game, or the page body when there is none. */
+export function hostElement(doc: Document): HTMLElement {
+  return doc.getElementById(HOST_ELEMENT_ID) ?? doc.body;
 }
 
 function asCanvasElement(canvas: GameCanvas): HTMLElement {
