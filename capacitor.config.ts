@@ -6,6 +6,10 @@ const config: CapacitorConfig = {
   appName: "Burlo Brawl",
   webDir: "dist",
   backgroundColor: "#000000",
+  plugins: {
+    // Hidden from the first frame; MainActivity hides them again whenever the window regains focus.
+    SystemBars: { hidden: true },
+  },
 };
 
 export default config;
