@@ -1,6 +1,6 @@
 import type { Enemy } from "../components/enemy";
-import { startGame } from "./testGame";
 import { SeededRandom } from "../utils/seededRandom";
+import { startGame } from "./testGame";
 
 export interface BotOptions {
   /** Ticks of the animation ticker between two loop steps, taken in turn: [1] is a 60 Hz display. */
