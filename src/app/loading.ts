@@ -1,4 +1,4 @@
-import { Container, Graphics } from "pixi.js";
+import { Container, Sprite, Texture } from "pixi.js";
 import { CANVAS_BACKGROUND, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import type { ImageLoader } from "../platform/types";
 import { scaleToWindow } from "../utils/scaleToWindow";
@@ -52,8 +52,11 @@ export function setupStage(screen: MainScreen): void {
 export function addLoadingBar(screen: MainScreen): void {
   const bar = new Container();
   bar.position.set(462, 379);
-  bar.addChild(new Graphics({ label: "innerBar" }).rect(0, 0, 100, 10).fill(0x000000));
-  bar.addChild(new Graphics({ label: "outerBar" }).rect(0, 0, 1, 10).fill(0xd9c1ba));
+  const inner = new Sprite({ texture: Texture.WHITE, label: "innerBar", tint: 0x000000 });
+  inner.setSize(100, 10);
+  const outer = new Sprite({ texture: Texture.WHITE, label: "outerBar", tint: 0xd9c1ba });
+  outer.setSize(1, 10);
+  bar.addChild(inner, outer);
   screen.loadingBar = bar;
   stageOf(screen).addChild(bar);
   screen.draw();

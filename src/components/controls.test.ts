@@ -41,7 +41,7 @@ describe("Controls", () => {
     expect(rightControl.position).toMatchObject({ x: 0, y: 0 });
     expect(rightControl.hitArea).toMatchObject({ x: 512, y: 0, width: 512, height: 576 });
     expect(leftControl.hitArea).toMatchObject({ x: 0, y: 0, width: 512, height: 576 });
-    expect([leftControl.context.instructions, rightControl.context.instructions]).toEqual([[], []]);
+    expect([leftControl.children, rightControl.children]).toEqual([[], []]);
     expect(leftControl.visible).toBe(true);
     expect(leftControl.initialPoint).toBeNull();
     expect(leftControl.finalPoint).toBeNull();

@@ -1,5 +1,5 @@
 import "pixi.js/events";
-import { type FederatedPointerEvent, Graphics, type PointData, Rectangle } from "pixi.js";
+import { Container, type FederatedPointerEvent, type PointData, Rectangle } from "pixi.js";
 import type { MainScreen } from "../app/mainScreen";
 import { STAGE_CENTRE_X, STAGE_HEIGHT } from "../design";
 
@@ -17,7 +17,7 @@ export interface ControlsInit {
 const swipeThreshold = 5;
 
 /** An invisible half of the stage that turns a swipe on it into a punch to its side. */
-export class Controls extends Graphics {
+export class Controls extends Container {
   readonly screen: ControlsScreen;
   initialPoint: PointData | null = null;
   finalPoint: PointData | null = null;

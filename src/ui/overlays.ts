@@ -1,13 +1,13 @@
-import { Container, Graphics, Sprite, type Texture } from "pixi.js";
+import { Container, Sprite, Texture } from "pixi.js";
 
 /**
- * A black 0.8 shade that takes every press, so nothing below it can be pressed. Shapes are leaves, so the
+ * A black 0.8 shade that takes every press, so nothing below it can be pressed. Sprites are leaves, so the
  * shade is the first child of a container that holds whatever is shown over it.
  */
 export function makeShade(x: number, y: number, width: number, height: number): Container {
-  const shade = new Graphics({ label: "shade" })
-    .rect(x, y, width, height)
-    .fill({ color: 0x000000, alpha: 0.8 });
+  const shade = new Sprite({ texture: Texture.WHITE, label: "shade", tint: 0x000000, alpha: 0.8 });
+  shade.position.set(x, y);
+  shade.setSize(width, height);
   shade.eventMode = "static";
   const overlay = new Container();
   overlay.addChild(shade);

@@ -1,4 +1,10 @@
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
+
+/** Pixi's module folder, for stand-ins that import one of its real modules. */
+const PIXI_LIB = dirname(createRequire(import.meta.url).resolve("pixi.js"));
+const TEXTURE_MODULE = JSON.stringify(join(PIXI_LIB, "rendering/renderers/shared/texture/Texture.mjs"));
 
 const STUB = "\0lean-pixi:";
 
@@ -7,7 +13,7 @@ const STUB = "\0lean-pixi:";
  * the build. Pixi's main module registers a spritesheet loader when it is imported (the game loads no
  * spritesheet), and its rendering module a video texture source (the game shows no video); its eval-free shader
  * set-up also patches the WebGPU uniform system and the particle buffer (the game draws with WebGL and has no
- * particle container). Each entry names the importing module, the import and the stand-in's code.
+ * particle container); the shape drawing, gradient and pattern fills, tagged text and the canvas renderer's tiling sprites go too (below). Each entry names the importing module, the import and the stand-in's code.
  */
 const unused: ReadonlyArray<{ importer: RegExp; id: string; code: string }> = [
   { importer: /pixi\.js[\\/]lib[\\/]index\.mjs$/, id: "./spritesheet/init.mjs", code: "export {};" },
@@ -27,6 +33,52 @@ const unused: ReadonlyArray<{ importer: RegExp; id: string; code: string }> = [
     importer: /pixi\.js[\\/]lib[\\/]rendering[\\/]init\.mjs$/,
     id: "./renderers/shared/texture/sources/VideoSource.mjs",
     code: 'export const VideoSource = { extension: { type: "texture-source", name: "video" }, test: () => false };',
+  },
+  {
+    // Text styles read only the default fill and stroke off the shape drawing's context class; the game draws no
+    // shapes, and the class brings in paths, curves, triangulation and an SVG reader. These are Pixi's defaults.
+    importer: /pixi\.js[\\/]lib[\\/]scene[\\/]text[\\/]TextStyle\.mjs$/,
+    id: "../graphics/shared/GraphicsContext.mjs",
+    code: `import { Texture } from ${TEXTURE_MODULE};
+const fill = { color: 0xffffff, alpha: 1, texture: Texture.WHITE, matrix: null, fill: null, textureSpace: "local" };
+export const GraphicsContext = {
+  defaultFillStyle: fill,
+  defaultStrokeStyle: { ...fill, width: 1, alignment: 0.5, miterLimit: 10, cap: "butt", join: "miter", pixelLine: false },
+};`,
+  },
+  // Gradient fills: text styles and the text's canvas fill only ask whether a fill is one, and no label has one.
+  ...[
+    [/[\\/]scene[\\/]text[\\/]TextStyle\.mjs$/, "../graphics/shared/fill/FillGradient.mjs"],
+    [
+      /[\\/]scene[\\/]text[\\/]canvas[\\/]utils[\\/]getCanvasFillStyle\.mjs$/,
+      "../../../graphics/shared/fill/FillGradient.mjs",
+    ],
+    [
+      /[\\/]scene[\\/]graphics[\\/]shared[\\/]utils[\\/]convertFillInputToFillStyle\.mjs$/,
+      "../fill/FillGradient.mjs",
+    ],
+  ].map(([importer, id]) => ({
+    importer: importer as RegExp,
+    id: id as string,
+    code: 'export class FillGradient { constructor() { throw new Error("this build has no gradient fills"); } }',
+  })),
+  {
+    // The canvas renderer's helpers, which the text's canvas fill needs only for a pattern fill; no label has one.
+    importer: /pixi\.js[\\/]lib[\\/]scene[\\/]text[\\/]canvas[\\/]utils[\\/]getCanvasFillStyle\.mjs$/,
+    id: "../../../../rendering/renderers/canvas/utils/canvasUtils.mjs",
+    code: 'export const canvasUtils = { applyPatternTransform() { throw new Error("this build has no pattern fills"); } };',
+  },
+  {
+    // Measuring text whose style has per-tag styles, which no label has.
+    importer: /pixi\.js[\\/]lib[\\/]scene[\\/]text[\\/]canvas[\\/]CanvasTextMetrics\.mjs$/,
+    id: "./utils/measureTaggedText.mjs",
+    code: 'export function measureTaggedText() { throw new Error("this build has no tagged text"); }',
+  },
+  {
+    // The canvas renderer's way of drawing a tiling sprite; the game draws with WebGL only.
+    importer: /pixi\.js[\\/]lib[\\/]scene[\\/]sprite-tiling[\\/]init\.mjs$/,
+    id: "./canvas/CanvasTilingSpritePipe.mjs",
+    code: 'export const CanvasTilingSpritePipe = { extension: { type: [], name: "tilingSprite" } };',
   },
 ];
 
