@@ -1,4 +1,5 @@
-import { Container, Graphics, Text } from "pixi.js";
+import { Container, Text } from "pixi.js";
+import { outlinedRoundedRect } from "../components/roundedRect";
 import { privacyChoicesStyle } from "../ui/styles";
 import type { MainScreen } from "./mainScreen";
 
@@ -21,12 +22,20 @@ export function offerPrivacyChoices(screen: MainScreen): void {
 
 function privacyChoicesButton(onPress: () => void): Container {
   const button = new Container({ label: "privacyChoicesButton" });
-  const plate = new Graphics()
-    .roundRect(-SIZE.width / 2, -SIZE.height / 2, SIZE.width, SIZE.height, 14)
-    .fill("#f7931e")
-    .stroke({ color: "#412c17", width: 4 });
+  const plate = outlinedRoundedRect(
+    -SIZE.width / 2,
+    -SIZE.height / 2,
+    SIZE.width,
+    SIZE.height,
+    14,
+    0xf7931e,
+    {
+      width: 4,
+      color: 0x412c17,
+    },
+  );
   const text = new Text({ text: "Privacy choices", style: privacyChoicesStyle, anchor: 0.5 });
-  button.addChild(plate, text);
+  button.addChild(...plate, text);
   button.position.set(PLACE.x, PLACE.y);
   button.eventMode = "static";
   button.cursor = "pointer";

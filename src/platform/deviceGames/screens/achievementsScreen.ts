@@ -1,10 +1,10 @@
 import { Container, Sprite, Texture } from "pixi.js";
 import { cutFrames } from "../../../components/frames";
+import { outlinedRoundedRect } from "../../../components/roundedRect";
 import { ACHIEVEMENT_THRESHOLDS } from "../../../design";
 import { endValueStyle } from "../../../ui/styles";
 import type { DeviceRecords } from "../records";
 import { formatDay } from "./formatDay";
-import { outlinedRoundedRect } from "./roundedRect";
 import { makeScreenPanel, PANEL, rowBand, rowLabel, type ScreenArt } from "./screenPanel";
 
 const FIRST_ROW_Y = 112;
@@ -54,7 +54,10 @@ function badge(texture: Texture, y: number): Sprite {
 function plainBadge(unlocked: boolean, y: number): Container {
   const badge = new Container();
   badge.addChild(
-    ...outlinedRoundedRect(50, y - 20, 40, 40, 20, unlocked ? 0xffc93c : 0xb3a594, { width: 3, color: 0x412c17 }),
+    ...outlinedRoundedRect(50, y - 20, 40, 40, 20, unlocked ? 0xffc93c : 0xb3a594, {
+      width: 3,
+      color: 0x412c17,
+    }),
   );
   return badge;
 }

@@ -1,7 +1,7 @@
 import { Container, Rectangle, Sprite, type Text, type TextStyleOptions, Texture } from "pixi.js";
 import { Button } from "../../../components/button";
+import { outlinedRoundedRect, roundedRect } from "../../../components/roundedRect";
 import { bonusWordStyle, makeLabel } from "../../../ui/styles";
-import { outlinedRoundedRect, roundedRect } from "./roundedRect";
 
 /** The board's place on the stage and its size (the size of its image). */
 export const PANEL = { x: 212, y: 14, width: 600, height: 548 } as const;
@@ -53,8 +53,14 @@ function plainBoard(): Container {
   const board = new Container();
   board.addChild(
     ...outlinedRoundedRect(3, 3, PANEL.width - 6, PANEL.height - 6, 24, 0xb8743c, { width: 5, color: INK }),
-    ...outlinedRoundedRect(15, 15, PANEL.width - 30, PANEL.height - 30, 14, 0xf7e3b5, { width: 3.5, color: INK }),
-    ...outlinedRoundedRect(RIBBON.x, RIBBON.centreY - 25, RIBBON.width, 50, 8, 0xd9412b, { width: 4.5, color: INK }),
+    ...outlinedRoundedRect(15, 15, PANEL.width - 30, PANEL.height - 30, 14, 0xf7e3b5, {
+      width: 3.5,
+      color: INK,
+    }),
+    ...outlinedRoundedRect(RIBBON.x, RIBBON.centreY - 25, RIBBON.width, 50, 8, 0xd9412b, {
+      width: 4.5,
+      color: INK,
+    }),
   );
   // A container is hit only where its children are, and these are not interactive.
   board.hitArea = new Rectangle(0, 0, PANEL.width, PANEL.height);
@@ -63,7 +69,10 @@ function plainBoard(): Container {
 
 /** A faint stripe behind a row, so a row reads across the board. */
 export function rowBand(centreY: number, height: number): Sprite {
-  return roundedRect(30, centreY - height / 2, PANEL.width - 60, height, 10, { color: 0x6e3d1d, alpha: 0.12 });
+  return roundedRect(30, centreY - height / 2, PANEL.width - 60, height, 10, {
+    color: 0x6e3d1d,
+    alpha: 0.12,
+  });
 }
 
 /** A label in the game's style, its left (0), centre (0.5) or right (1) edge at x. */

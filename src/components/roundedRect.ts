@@ -55,6 +55,8 @@ export function outlinedRoundedRect(
     roundedRect(x - half, y - half, width + outline.width, height + outline.width, radius + half, {
       color: outline.color,
     }),
-    roundedRect(x + half, y + half, width - outline.width, height - outline.width, radius - half, { color: fill }),
+    roundedRect(x + half, y + half, width - outline.width, height - outline.width, radius - half, {
+      color: fill,
+    }),
   ];
 }
