@@ -117,6 +117,9 @@ export default defineConfig({
       srcDir: "src",
       filename: "sw.ts",
       injectManifest: {
+        // The worker is registered as a classic script, which is what an iife is; the "es" build sets an option
+        // Vite 8 reports as deprecated on every build.
+        rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,png,webp,woff2,mp3}"],
         // The game fetches its images and sounds by their hashed names; the plain copies are never asked for.
         // The store screenshots are for the install dialog only; the icons are fetched by their hashed names.
