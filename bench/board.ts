@@ -33,7 +33,7 @@ const service = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
   env: {
     ...process.env,
     PORT: String(port),
-    REDIS_URL: redis.url,
+    ...redis.env,
     BOARD_SIGNING_KEY: randomBytes(48).toString("base64"),
     BOARD_ADDRESS_LIMIT: "100000000",
     BOARD_PLAYER_LIMIT: "100000000",

@@ -8,6 +8,8 @@ export interface BoardContext {
   now: () => number;
   /** A preHandler that sets request.playerId from the bearer token, or refuses with 401 or 429. */
   authenticate: preHandlerAsyncHookHandler;
+  /** The window every rate limit counts in. */
+  limitWindowMs: number;
 }
 
 declare module "fastify" {

@@ -1,31 +1,57 @@
-import { Redis } from "ioredis";
 import { buildBoard } from "./app";
-import { readSettings } from "./settings";
+import { closeRedis, connectRedis } from "./redisClients";
+import { type BoardSettings, readSettings, SettingError } from "./settings";
 
-const settings = readSettings(process.env);
-// Fail fast rather than queue requests while Redis is away: the health route then says so.
-const redis = new Redis(settings.redisUrl, {
-  lazyConnect: true,
-  maxRetriesPerRequest: 1,
-  connectTimeout: 2000,
-  enableOfflineQueue: false,
-});
-await redis.connect();
+/** A setting or a port the service cannot start with: one line for the operator, no stack. */
+function refuseToStart(message: string): never {
+  process.stderr.write(`board: ${message}\n`);
+  process.exit(1);
+}
+
+let settings: BoardSettings;
+try {
+  settings = readSettings(process.env);
+} catch (error) {
+  if (error instanceof SettingError) refuseToStart(error.message);
+  throw error;
+}
+
+const clients = connectRedis(settings);
 const app = await buildBoard({
-  redis,
+  redis: clients.main,
+  reads: clients.reads,
   signingKey: settings.signingKey,
   origins: settings.origins,
   addressLimit: settings.addressLimit,
+  newPlayerLimit: settings.newPlayerLimit,
   playerLimit: settings.playerLimit,
   trustProxy: settings.trustProxy,
-  logger: { level: "info" },
+  unscoredPlayerMs: settings.unscoredPlayerMs,
+  requestTimeoutMs: settings.requestTimeoutMs,
+  metricsToken: settings.metricsToken,
+  logger: { level: settings.logLevel },
 });
 
-redis.on("error", (error: Error) => app.log.warn(`redis: ${error.message}`));
-
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => redis.disconnect());
-  });
+/**
+ * Health turns 503 at once so load balancers send elsewhere; the listener closes, requests in flight finish,
+ * and Redis is closed last. A stop that takes longer than the time-out exits anyway.
+ */
+async function stop(signal: string): Promise<void> {
+  app.log.info(`${signal}: stopping`);
+  app.startDraining();
+  setTimeout(() => {
+    app.log.error(`requests still in flight after ${settings.shutdownTimeoutMs} ms: exiting anyway`);
+    process.exit(1);
+  }, settings.shutdownTimeoutMs).unref();
+  await app.close();
+  await closeRedis(clients);
+  app.log.info("stopped");
+  process.exit(0);
 }
-await app.listen({ port: settings.port, host: settings.host });
+for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => void stop(signal));
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  refuseToStart(`cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
+}

@@ -1,4 +1,5 @@
-import type { Cluster, Redis } from "ioredis";
+import { Cluster } from "ioredis";
+import type { RedisClient } from "./redisClients";
 
 /**
  * The board's keys. The best scores, their times and the used rounds share the `{board}` hash tag so that the
@@ -8,6 +9,7 @@ import type { Cluster, Redis } from "ioredis";
  */
 const BEST = "{board}:best";
 const BEST_AT = "{board}:best-at";
+const HEALTH_PROBE = "{board}:health";
 const usedRound = (roundId: string) => `{board}:round:${roundId}`;
 const player = (id: string) => `board:player:${id}`;
 
@@ -49,12 +51,17 @@ return {0, redis.call('ZSCORE', KEYS[1], ARGV[2]), redis.call('ZREVRANK', KEYS[1
 `;
 
 export class BoardStore {
-  constructor(private readonly redis: Redis | Cluster) {}
+  /** Writes and token checks go to `redis`; the board's pages and a player's own figures to `reads`. */
+  constructor(
+    private readonly redis: RedisClient,
+    private readonly reads: RedisClient = redis,
+  ) {}
 
-  async addPlayer(id: string, record: PlayerRecord, createdAtMs: number): Promise<void> {
+  /** The record lasts `keepMs` unless the player sends a score, which keeps it for good. */
+  async addPlayer(id: string, record: PlayerRecord, createdAtMs: number, keepMs: number): Promise<void> {
     const fields: Record<string, string> = { secretHash: record.secretHash, createdAt: String(createdAtMs) };
     if (record.name !== null) fields.name = record.name;
-    await this.redis.hset(player(id), fields);
+    await this.redis.multi().hset(player(id), fields).pexpire(player(id), keepMs).exec();
   }
 
   /** False for a player this board never made. */
@@ -68,11 +75,15 @@ export class BoardStore {
   }
 
   nameOf(id: string): Promise<string | null> {
-    return this.redis.hget(player(id), "name");
+    return this.reads.hget(player(id), "name");
   }
 
-  /** Null when this round was submitted before; its mark lasts as long as a ticket could be taken. */
+  /**
+   * Null when this round was submitted before; its mark lasts as long as a ticket could be taken. The
+   * player's record is kept for good first, so no best outlives its player.
+   */
   async submit(playerId: string, roundId: string, score: number, atMs: number, keepMs: number) {
+    await this.redis.persist(player(playerId));
     const [usedBefore, best, rank] = (await this.redis.eval(
       SUBMIT,
       3,
@@ -88,7 +99,7 @@ export class BoardStore {
   }
 
   async bestAndRank(playerId: string): Promise<BestAndRank> {
-    const [[, best], [, rank]] = (await this.redis
+    const [[, best], [, rank]] = (await this.reads
       .multi()
       .zscore(BEST, playerId)
       .zrevrank(BEST, playerId)
@@ -97,7 +108,7 @@ export class BoardStore {
   }
 
   async page(from: number, count: number): Promise<BoardEntry[]> {
-    const flat = await this.redis.zrevrange(BEST, from, from + count - 1, "WITHSCORES");
+    const flat = await this.reads.zrevrange(BEST, from, from + count - 1, "WITHSCORES");
     const ids: string[] = [];
     const scores: number[] = [];
     for (let i = 0; i < flat.length; i += 2) {
@@ -107,7 +118,7 @@ export class BoardStore {
     if (ids.length === 0) return [];
     const [names, times] = await Promise.all([
       Promise.all(ids.map((id) => this.nameOf(id))),
-      this.redis.hmget(BEST_AT, ...ids),
+      this.reads.hmget(BEST_AT, ...ids),
     ]);
     return ids.map((_, i) => ({
       rank: from + i + 1,
@@ -117,7 +128,19 @@ export class BoardStore {
     }));
   }
 
-  async ping(): Promise<void> {
-    await this.redis.ping();
+  /**
+   * Passes only when every command a route sends would: each master answers, the board's slot takes
+   * writes, and a single-node client is not pointed at one node of a cluster (which answers MOVED).
+   */
+  async check(): Promise<void> {
+    for (const client of new Set([this.redis, this.reads])) {
+      if (client instanceof Cluster) {
+        if (client.status !== "ready") throw new Error(`Cluster is ${client.status}`);
+        await Promise.all(client.nodes(client === this.reads ? "all" : "master").map((node) => node.ping()));
+      } else if (/cluster_enabled:1/.test(await client.info("cluster"))) {
+        throw new Error("REDIS_URL names one node of a cluster: give the cluster in REDIS_CLUSTER_NODES");
+      }
+    }
+    await this.redis.set(HEALTH_PROBE, "1", "PX", 60_000);
   }
 }

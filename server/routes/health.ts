@@ -2,16 +2,29 @@ import type { FastifyPluginAsync } from "fastify";
 import type { BoardContext } from "../context";
 import { noQuery } from "../schemas";
 
+export interface HealthOptions extends BoardContext {
+  /** True once the service is stopping: a load balancer must send elsewhere. */
+  draining: () => boolean;
+  onPass: () => void;
+  onFail: (error: Error) => void;
+}
+
 const schema = { querystring: noQuery };
 
-export const healthRoutes: FastifyPluginAsync<BoardContext> = async (app, { store }) => {
-  // Load balancers poll it, and it must say 503 rather than fail when Redis (the limits' store) is away.
+export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (
+  app,
+  { store, draining, onPass, onFail },
+) => {
+  // Load balancers poll it: it answers 503, never fails, when the store would fail the routes or when stopping.
   app.get("/health", { schema, config: { rateLimit: false } }, async (_request, reply) => {
+    if (draining()) return reply.code(503).send({ error: "the service is stopping" });
     try {
-      await store.ping();
-    } catch {
+      await store.check();
+    } catch (error) {
+      onFail(error as Error);
       return reply.code(503).send({ error: "the board's store cannot be reached" });
     }
+    onPass();
     return { status: "ok" };
   });
 };

@@ -14,8 +14,17 @@ const newPlayerSchema = {
 };
 const meSchema = { querystring: noQuery };
 
-export const playerRoutes: FastifyPluginAsync<BoardContext> = async (app, { store, now, authenticate }) => {
-  app.post("/players", { schema: newPlayerSchema }, async (request, reply) => {
+export interface PlayerOptions extends BoardContext {
+  /** New players a window from one address: tighter than the address's limit over every route. */
+  newPlayerLimit: number;
+  /** How long a player who never sends a score is kept. */
+  unscoredPlayerMs: number;
+}
+
+export const playerRoutes: FastifyPluginAsync<PlayerOptions> = async (app, options) => {
+  const { store, now, authenticate } = options;
+  const rateLimit = { max: options.newPlayerLimit, timeWindow: options.limitWindowMs };
+  app.post("/players", { schema: newPlayerSchema, config: { rateLimit } }, async (request, reply) => {
     const raw = (request.body as { name?: string } | null)?.name;
     let name: string | null = null;
     if (raw !== undefined) {
@@ -24,7 +33,7 @@ export const playerRoutes: FastifyPluginAsync<BoardContext> = async (app, { stor
       name = checked.name;
     }
     const { id, token, secretHash } = newCredentials();
-    await store.addPlayer(id, { name, secretHash }, now());
+    await store.addPlayer(id, { name, secretHash }, now(), options.unscoredPlayerMs);
     return reply.code(201).send({ id, token });
   });
 

@@ -1,10 +1,10 @@
-import type { Redis } from "ioredis";
 import { type BoardOptions, buildBoard } from "../app";
+import type { RedisClient } from "../redisClients";
 
 export const TEST_KEY = Buffer.from("a test signing key of thirty-two bytes or more");
 
 /** A board over the given Redis with a clock the test moves by hand, and short helpers for its routes. */
-export async function testBoard(redis: Redis, overrides: Partial<BoardOptions> = {}) {
+export async function testBoard(redis: RedisClient, overrides: Partial<BoardOptions> = {}) {
   const clock = { ms: Date.UTC(2026, 0, 1) };
   const app = await buildBoard({
     redis,

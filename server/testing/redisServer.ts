@@ -2,40 +2,87 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { Redis } from "ioredis";
+import type { RedisClient } from "../redisClients";
 import { freePort } from "./freePort";
 
+/** A Redis the tests run against: one node or a cluster, with the helpers that must see every node. */
 export interface TestRedis {
-  url: string;
+  /** The settings that reach it, as the service reads them. */
+  env: { REDIS_URL?: string; REDIS_CLUSTER_NODES?: string };
   /** A client of its own; closed by stop. */
-  client: Redis;
+  client: RedisClient;
+  /** Every key matching the pattern, on whichever node it lives. */
+  keys(pattern: string): Promise<string[]>;
+  flush(): Promise<void>;
   stop(): Promise<void>;
 }
 
+export const REDIS_CONF = fileURLToPath(new URL("../redis.conf", import.meta.url));
 const REDIS_SERVER = process.env.REDIS_SERVER ?? "redis-server";
 
-/** A real Redis of our own on a free loopback port, in a throwaway folder, keeping nothing on disk. */
-export async function startRedis(): Promise<TestRedis> {
-  const dir = await mkdtemp(join(tmpdir(), "board-redis-"));
-  const port = await freePort();
-  const child = spawn(
-    REDIS_SERVER,
-    ["--port", String(port), "--bind", "127.0.0.1", "--dir", dir, "--save", "", "--appendonly", "no"],
-    { stdio: ["ignore", "pipe", "pipe"] },
-  );
-  await listening(child);
-  const url = `redis://127.0.0.1:${port}`;
-  const client = new Redis(url);
+/** One redis-server process with the shipped settings, in a throwaway folder, that a test can kill and restart. */
+export class RedisProcess {
+  private child: ChildProcess | null = null;
+
+  private constructor(
+    readonly port: number,
+    readonly dir: string,
+    private readonly extra: string[],
+  ) {}
+
+  static async start(extra: string[] = []): Promise<RedisProcess> {
+    const node = new RedisProcess(await freePort(), await mkdtemp(join(tmpdir(), "board-redis-")), extra);
+    await node.restart();
+    return node;
+  }
+
+  get url(): string {
+    return `redis://127.0.0.1:${this.port}`;
+  }
+
+  /** Starts it again on the same port and folder, so it reloads what it kept on disk. */
+  async restart(): Promise<void> {
+    const child = spawn(
+      REDIS_SERVER,
+      [REDIS_CONF, "--port", String(this.port), "--bind", "127.0.0.1", "--dir", this.dir, ...this.extra],
+      { stdio: ["ignore", "pipe", "pipe"] },
+    );
+    this.child = child;
+    await listening(child);
+  }
+
+  async kill(signal: NodeJS.Signals = "SIGTERM"): Promise<void> {
+    const child = this.child;
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    child.kill(signal);
+    await exited;
+  }
+
+  async remove(): Promise<void> {
+    await this.kill();
+    await rm(this.dir, { recursive: true, force: true });
+  }
+}
+
+/** A real Redis of our own on a free loopback port. */
+export async function startRedis(): Promise<TestRedis & { node: RedisProcess; client: Redis }> {
+  const node = await RedisProcess.start();
+  const client = new Redis(node.url);
   await client.ping();
   return {
-    url,
+    node,
+    env: { REDIS_URL: node.url },
     client,
+    keys: (pattern) => client.keys(pattern),
+    flush: async () => {
+      await client.flushall();
+    },
     async stop() {
       client.disconnect();
-      const exited = new Promise((resolve) => child.once("exit", resolve));
-      child.kill("SIGTERM");
-      await exited;
-      await rm(dir, { recursive: true, force: true });
+      await node.remove();
     },
   };
 }
@@ -49,14 +96,16 @@ function listening(child: ChildProcess): Promise<void> {
       if (output.includes("Ready to accept connections")) {
         child.stdout?.off("data", onData);
         child.stdout?.resume();
+        child.off("exit", onExit);
         resolve();
       }
     };
+    const onExit = (code: number | null) => reject(new Error(`redis-server exited (${code}): ${output}`));
     child.stdout?.on("data", onData);
     child.stderr?.on("data", (chunk: Buffer) => {
       output += chunk;
     });
     child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`redis-server exited (${code}): ${output}`)));
+    child.once("exit", onExit);
   });
 }
