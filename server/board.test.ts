@@ -448,6 +448,8 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
         { scaleReads: "slave" },
       );
       await new Promise((resolve) => reads.once("ready", resolve));
+      // Its first view of the slots can come from a node that has not yet heard of every replica.
+      await new Promise((resolve) => reads.refreshSlotsCache(resolve));
       const board = await testBoard(redis.client, { reads });
       const { token } = await board.newPlayer("Replica");
       board.clock.ms += 60_000;
