@@ -12,7 +12,7 @@ import { makeTestPlatform } from "../testing/index";
 import { TestKeyValueStore } from "../testing/keyValueStore";
 import type { Fetch } from "./boardClient";
 import { createOnlineBoard } from "./index";
-import { QUEUE_KEY } from "./onlineBoardService";
+import { PLAYER_KEY, QUEUE_KEY } from "./onlineBoardService";
 
 const TITLE_SCORES = [944, 94] as const;
 
@@ -96,7 +96,9 @@ async function startNextRound(game: Game): Promise<void> {
   else expect(pressPlay(game.screen)).toBe(true);
   // The round is under way before the board has answered.
   expect(game.screen.state).toBe(game.screen.play);
-  if (game.net.net.online) await vi.waitFor(() => expect(game.net.net.ticketsAnswered).toBe(tickets + 1));
+  if (game.net.net.online) {
+    await vi.waitFor(() => expect(game.net.net.ticketsAnswered).toBeGreaterThan(tickets));
+  }
 }
 
 const onBoard = async () =>
@@ -121,6 +123,25 @@ describe("the online board beside the device's", () => {
     await vi.waitFor(async () => expect(await onBoard()).toEqual([[30, null]]));
     expect(await redis.client.keys("board:player:*")).toHaveLength(1);
     expect(JSON.parse(game.store.items.get(QUEUE_KEY) ?? "[]")).toEqual([]);
+  });
+
+  it("makes a new player once a visit when the board has lost its data, and is on the board again after one round", async () => {
+    const game = startOnlineGame();
+    await playRound(game, 5);
+    await vi.waitFor(async () => expect(await onBoard()).toEqual([[5, null]]));
+    const lost = game.store.items.get(PLAYER_KEY);
+    await redis.client.flushall();
+    await playRound(game, 3);
+    await vi.waitFor(async () => expect(await onBoard()).toEqual([[3, null]]));
+    expect(game.store.items.get(PLAYER_KEY)).not.toEqual(lost);
+    expect(await redis.keys("board:player:*")).toHaveLength(1);
+    // Lost again in the same visit: no new player, so a board that keeps forgetting is not flooded.
+    await redis.client.flushall();
+    await playRound(game, 4);
+    await vi.waitFor(() =>
+      expect(game.p.log.lines.join("\n")).toMatch(/no ticket for this round.*unknown player token/),
+    );
+    expect(await redis.keys("board:player:*")).toEqual([]);
   });
 
   it("queues a score made offline in storage and sends it when the device is online again, after a reload", async () => {

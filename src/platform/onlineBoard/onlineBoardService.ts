@@ -30,6 +30,8 @@ export class OnlineBoardService implements GameService {
   private player: Promise<BoardPlayer> | null = null;
   private ticket: Promise<string | null> | null = null;
   private sending = false;
+  /** Whether this visit has made a new player after the board forgot the kept one: done once at most. */
+  private madeAgain = false;
   /** The queue, when storage takes none: kept for this visit only. */
   private unstored: QueuedScore[] = [];
 
@@ -48,12 +50,10 @@ export class OnlineBoardService implements GameService {
 
   startRound(leaderboardId: string): void {
     this.parts.inner.startRound?.(leaderboardId);
-    this.ticket = this.boardPlayer()
-      .then((player) => this.parts.client.openRound(player))
-      .catch((error: unknown) => {
-        this.parts.log.line(`online board: no ticket for this round (${String(error)})`);
-        return null;
-      });
+    this.ticket = this.asPlayer((player) => this.parts.client.openRound(player)).catch((error: unknown) => {
+      this.parts.log.line(`online board: no ticket for this round (${String(error)})`);
+      return null;
+    });
     void this.sendQueued();
   }
 
@@ -112,6 +112,22 @@ export class OnlineBoardService implements GameService {
       }
     } finally {
       this.sending = false;
+    }
+  }
+
+  /**
+   * Runs a call as the device's player. A board that lost its data answers 401 for a player it made: then the
+   * device makes a new one and calls again, once a visit, so a board that keeps forgetting costs one request.
+   */
+  private async asPlayer<T>(call: (player: BoardPlayer) => Promise<T>): Promise<T> {
+    try {
+      return await call(await this.boardPlayer());
+    } catch (error) {
+      if (!(error instanceof BoardRefused) || error.status !== 401 || this.madeAgain) throw error;
+      this.madeAgain = true;
+      this.parts.log.line("online board: the board no longer knows this device's player, making a new one");
+      this.forgetPlayer();
+      return call(await this.boardPlayer());
     }
   }
 
