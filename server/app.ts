@@ -119,7 +119,7 @@ export async function buildBoard(options: BoardOptions) {
     if (route === "/scores") metrics.scores.inc({ outcome: SCORE_OUTCOMES[reply.statusCode] ?? "other" });
   });
 
-  await app.register(cors, { origin: options.origins, methods: ["GET", "POST"], maxAge: 600 });
+  await app.register(cors, { origin: options.origins, methods: ["GET", "POST", "PATCH"], maxAge: 600 });
   await app.register(rateLimit, {
     redis: options.redis,
     nameSpace: "board:limit:",

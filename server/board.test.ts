@@ -54,38 +54,100 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       expect(keys).toContain(`board:player:${id}`);
     });
 
-    it.each([
+    const KEPT = [
       ["  Ann  ", "Ann"],
       ["e\u0301toile", "\u00e9toile"],
       ["<b>x</b>&", "<b>x</b>&"],
       ["sixteen-chars-ok", "sixteen-chars-ok"],
       ["Ünïcødé 名前", "Ünïcødé 名前"],
-    ])("keeps the name %j as %j", async (raw, stored) => {
+      ["\u3164A", "\u3164A"],
+      ["\u2800 x", "\u2800 x"],
+    ] as const;
+    it.each(KEPT)("keeps the name %j as %j, given at making and in a rename", async (raw, stored) => {
       const board = await testBoard(redis.client);
       const { id, token } = await board.newPlayer(raw);
-      const me = await board.me(token);
-      expect(me.json().name).toBe(stored);
+      expect((await board.me(token)).json().name).toBe(stored);
       expect(await redis.client.hget(`board:player:${id}`, "name")).toBe(stored);
+      const other = await board.newPlayer();
+      const renamed = await board.rename(other.token, raw);
+      expect([renamed.statusCode, renamed.json()]).toEqual([200, { id: other.id, name: stored }]);
+      expect((await board.me(other.token)).json().name).toBe(stored);
     });
 
-    it.each([
-      ["empty", ""],
-      ["only spaces", "   "],
-      ["a NUL", "a\u0000b"],
-      ["a tab", "a\tb"],
-      ["a new line", "a\nb"],
-      ["an escape sequence", "\u001b[31mred"],
-      ["a bidi override", "\u202eevil"],
-      ["a line separator", "a\u2028b"],
-      ["17 characters", "a".repeat(17)],
-      ["1,000 characters", "x".repeat(1000)],
-      ["not a string", 42],
-    ])("refuses a name with %s, storing nothing", async (_case, name) => {
+    const REFUSED = [
+      ["empty", "", "1 to 16"],
+      ["only spaces", "   ", "1 to 16"],
+      ["a NUL", "a\u0000b", "printable"],
+      ["a tab", "a\tb", "printable"],
+      ["a new line", "a\nb", "printable"],
+      ["an escape sequence", "\u001b[31mred", "printable"],
+      ["a bidi override", "\u202eevil", "printable"],
+      ["a line separator", "a\u2028b", "printable"],
+      ["a zero-width space", "\u200b", "printable"],
+      ["17 characters", "a".repeat(17), "1 to 16"],
+      ["1,000 characters", "x".repeat(1000), "64"],
+      ["Hangul fillers only", "\u3164\u3164", "show"],
+      ["the choseong and jungseong fillers", "\u115F\u1160", "show"],
+      ["a blank Braille pattern", "\u2800", "show"],
+      ["halfwidth fillers and spaces", "\uFFA0 \uFFA0", "show"],
+      ["fillers around ideographic and no-break spaces", "\u3164\u3000\u00A0\u3164", "show"],
+      ["combining marks alone", "\u0301\u0308\u20DD", "show"],
+      ["not a string", 42, "string"],
+    ] as const;
+    it.each(REFUSED)(
+      "refuses a name with %s, at making and in a rename, storing nothing",
+      async (_case, name, reason) => {
+        const board = await testBoard(redis.client);
+        const made = await board.app.inject({ method: "POST", url: "/players", payload: { name } });
+        expect([made.statusCode, made.json().error]).toEqual([400, expect.stringContaining(reason)]);
+        expect(await redis.keys("board:player:*")).toEqual([]);
+        const { id, token } = await board.newPlayer("Kept");
+        const renamed = await board.rename(token, name);
+        expect([renamed.statusCode, renamed.json().error]).toEqual([400, expect.stringContaining(reason)]);
+        expect(await redis.client.hget(`board:player:${id}`, "name")).toBe("Kept");
+      },
+    );
+
+    it("renames a player on the board, lets two players share a name, and refuses a rename without a name", async () => {
       const board = await testBoard(redis.client);
-      const res = await board.app.inject({ method: "POST", url: "/players", payload: { name } });
-      expect(res.statusCode).toBe(400);
-      expect(res.json().error).toEqual(expect.any(String));
-      expect(await redis.keys("board:player:*")).toEqual([]);
+      const ann = await board.newPlayer();
+      const bob = await board.newPlayer("Bob");
+      for (const [player, score] of [
+        [ann, 3],
+        [bob, 2],
+      ] as const)
+        await board.submit(player.token, await board.openRound(player.token), score);
+      expect(
+        (await board.board()).json().entries.map((entry: { name: string | null }) => entry.name),
+      ).toEqual([null, "Bob"]);
+      expect((await board.rename(ann.token, "Bob")).statusCode).toBe(200);
+      expect(
+        (await board.board()).json().entries.map((entry: { name: string | null }) => entry.name),
+      ).toEqual(["Bob", "Bob"]);
+      for (const payload of [{}, { name: null }, null]) {
+        const res = await board.app.inject({
+          method: "PATCH",
+          url: "/players/me",
+          headers: board.bearer(ann.token),
+          payload: payload ?? undefined,
+        });
+        expect([res.statusCode, typeof res.json().error]).toEqual([400, "string"]);
+      }
+    });
+
+    it("lets the game's page rename from its own origin", async () => {
+      const board = await testBoard(redis.client);
+      const res = await board.app.inject({
+        method: "OPTIONS",
+        url: "/players/me",
+        headers: {
+          origin: "https://game.example",
+          "access-control-request-method": "PATCH",
+          "access-control-request-headers": "authorization,content-type",
+        },
+      });
+      expect(res.statusCode).toBe(204);
+      expect(res.headers["access-control-allow-methods"]).toContain("PATCH");
     });
 
     it("sends markup in names escaped, so the JSON pasted into a page stays text", async () => {
@@ -107,11 +169,16 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       ["an unknown player", `Bearer 00000000-0000-4000-8000-000000000000.${"A".repeat(43)}`],
     ])("refuses %s with 401", async (_case, authorization) => {
       const board = await testBoard(redis.client);
-      for (const url of ["/rounds", "/players/me"]) {
+      for (const [method, url, payload] of [
+        ["POST", "/rounds", undefined],
+        ["GET", "/players/me", undefined],
+        ["PATCH", "/players/me", { name: "Mallory" }],
+      ] as const) {
         const res = await board.app.inject({
-          method: url === "/rounds" ? "POST" : "GET",
+          method,
           url,
           headers: authorization === undefined ? {} : { authorization },
+          payload,
         });
         expect([res.statusCode, typeof res.json().error]).toEqual([401, "string"]);
       }

@@ -45,6 +45,9 @@ export async function testBoard(redis: RedisClient, overrides: Partial<BoardOpti
     me(token: string) {
       return app.inject({ method: "GET", url: "/players/me", headers: bearer(token) });
     },
+    rename(token: string, name: unknown) {
+      return app.inject({ method: "PATCH", url: "/players/me", headers: bearer(token), payload: { name } });
+    },
     board(query = "") {
       return app.inject({ method: "GET", url: `/leaderboard${query}` });
     },
