@@ -51,17 +51,7 @@ const privacyButtonShown = (page: Page) =>
 
 const back = (page: Page) => emit(page, "App", "backButton", { canGoBack: false });
 
-const where = (page: Page) =>
-  page.evaluate(() => {
-    const s = window.mainScreen;
-    return {
-      title: s?.playButton?.parent != null && s?.gameOverOverlay?.parent == null,
-      howToPlay: s?.howToPlay?.parent != null,
-      playing: s?.state === s?.play && s?.isPaused === false,
-      paused: s?.pausedOverlay?.parent != null,
-      gameOver: s?.gameOverPanel?.visible === true && s?.gameOverOverlay?.parent != null,
-    };
-  });
+const where = (page: Page) => page.evaluate(() => window.mainScreen?.showing);
 
 it("runs as the Android app: ads, sign-in, a round, game over, home and the back button in each place", async () => {
   const context = await game.browser.newContext({ viewport: { width: 844, height: 390 }, hasTouch: true });
@@ -103,24 +93,24 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
 
   // Back on the how-to-play panel closes it. Where consent needs no privacy options entry, it has none.
   await press(page, 944, 294);
-  expect((await where(page)).howToPlay).toBe(true);
+  expect(await where(page)).toBe("howToPlay");
   expect(await privacyButtonShown(page)).toBe(false);
   await back(page);
-  expect(await where(page)).toMatchObject({ howToPlay: false, title: true });
+  expect(await where(page)).toBe("title");
 
   // A round: back opens the pause menu and resumes from it; the app going to the background pauses it too.
   await press(page, 512, 470);
-  expect((await where(page)).playing).toBe(true);
+  expect(await where(page)).toBe("round");
   await back(page);
-  expect(await where(page)).toMatchObject({ paused: true, playing: false });
+  expect(await where(page)).toBe("paused");
   await back(page);
-  expect(await where(page)).toMatchObject({ paused: false, playing: true });
+  expect(await where(page)).toBe("round");
   await emit(page, "App", "pause");
-  expect(await where(page)).toMatchObject({ paused: true, playing: false });
+  expect(await where(page)).toBe("paused");
   await untilMuted(page, true);
   await emit(page, "App", "resume");
   await untilMuted(page, false);
-  expect((await where(page)).paused).toBe(true);
+  expect(await where(page)).toBe("paused");
   await back(page);
 
   // Game over: the score goes to Play Games, the board's best comes back, the interstitial and the banner show.
@@ -165,7 +155,7 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
 
   // Back on the game-over panel goes home and hides the banner; back on the title leaves the app.
   await back(page);
-  expect((await where(page)).title).toBe(true);
+  expect(await where(page)).toBe("title");
   await page.waitForFunction(
     () => window.fakeNativeBridge?.calls.some((c) => c.method === "hideBanner"),
     undefined,
@@ -224,7 +214,7 @@ it("offers the privacy choices, and shows no interstitial late or straight after
   expect(await page.evaluate(() => window.fakeNativeBridge?.release("AdMob.prepareInterstitial"))).toBe(true);
   await page.waitForTimeout(1500);
   expect(await showsAsked(page)).toBe(0);
-  expect(await where(page)).toMatchObject({ playing: true, gameOver: false });
+  expect(await where(page)).toBe("round");
 
   // That round's game over shows it; the next game over, inside the minimum gap, shows none.
   await page.evaluate(() => {

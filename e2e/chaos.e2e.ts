@@ -28,7 +28,7 @@ it(
     expect(run.errors, replay).toEqual([]);
     expect(report.broken, replay).toBeNull();
     expect(report.events).toBe(events);
-    expect(Object.keys(report.seen)).toEqual(expect.arrayContaining(["title", "round", "pause"]));
+    expect(Object.keys(report.seen)).toEqual(expect.arrayContaining(["title", "round", "paused"]));
     expect(report.musicChecks, "the music rule never saw the music playing").toBeGreaterThan(0);
     // Generous on a loaded machine: about 40 events a second, and a long run takes its time.
   },

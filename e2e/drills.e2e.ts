@@ -14,10 +14,9 @@ const state = (page: Page) =>
   page.evaluate(() => {
     const s = window.mainScreen;
     return {
-      playing: s?.state === s?.play && s?.isPaused === false,
+      showing: s?.showing,
       fighters: s?.stage?.children.filter((c) => c instanceof window.Game.Burlo).length ?? 0,
       spawners: s?.timerManager.timers.filter((t) => t.id === "addRobot").length ?? 0,
-      over: s?.gameOverPanel?.visible === true && s?.gameOverOverlay?.parent != null,
     };
   });
 
@@ -33,7 +32,7 @@ async function roundAndRestart(page: Page): Promise<void> {
   });
   await press(page, ...RESTART);
   await page.waitForFunction(() => window.mainScreen?.state === window.mainScreen?.play);
-  expect(await state(page)).toMatchObject({ playing: true, fighters: 1, spawners: 1 });
+  expect(await state(page)).toMatchObject({ showing: "round", fighters: 1, spawners: 1 });
 }
 
 /** From the title: a round starts and runs for a second of game time. */
@@ -44,7 +43,7 @@ async function roundRuns(page: Page): Promise<void> {
   await page.waitForFunction((t) => (window.mainScreen?.timerManager.timeDelta ?? 0) > t + 1000, from, {
     timeout: 60_000,
   });
-  expect(await state(page)).toMatchObject({ playing: true, fighters: 1, spawners: 1 });
+  expect(await state(page)).toMatchObject({ showing: "round", fighters: 1, spawners: 1 });
 }
 
 async function drill(options: FaultOptions, run: (page: Page) => Promise<void>): Promise<string[]> {
@@ -149,7 +148,7 @@ describe("the display", () => {
       await page.waitForFunction((t) => (window.mainScreen?.timerManager.timeDelta ?? 0) > t + 500, before, {
         timeout: 30_000,
       });
-      expect(await state(page)).toMatchObject({ playing: true, fighters: 1 });
+      expect(await state(page)).toMatchObject({ showing: "round", fighters: 1 });
     });
     expect(errors.filter((e) => !/context/i.test(e))).toEqual([]);
   });
@@ -290,7 +289,7 @@ describe("presses that come twice or three times", () => {
         await burst(page, 475, 201, times); // music: an odd count turns it off
         expect(await page.evaluate(() => window.mainScreen?.disableBackgroundMusic)).toBe(times % 2 === 1);
         await burst(page, 512, 293, times); // resume
-        expect(await state(page)).toMatchObject({ playing: true, fighters: 1, spawners: 1 });
+        expect(await state(page)).toMatchObject({ showing: "round", fighters: 1, spawners: 1 });
         await burst(page, 62, 43, times);
         await burst(page, 512, 379, times); // exit
         await titleReady(page);
@@ -302,7 +301,7 @@ describe("presses that come twice or three times", () => {
           timeout: 90_000,
         });
         await burst(page, ...RESTART, times);
-        expect(await state(page)).toMatchObject({ playing: true, fighters: 1, spawners: 1 });
+        expect(await state(page)).toMatchObject({ showing: "round", fighters: 1, spawners: 1 });
         expect(await page.evaluate(() => window.mainScreen?.roundNumber)).toBe(3);
       });
       expect(errors).toEqual([]);

@@ -162,18 +162,8 @@ export function installChaos(seed: number): void {
         fail(`round ${s.roundNumber} starts with ${sizes} (round 1: ${first})`, after);
       }
     }
-    const screen = screenOf(s);
+    const screen = s.showing;
     report.seen[screen] = (report.seen[screen] ?? 0) + 1;
-  };
-
-  const screenOf = (s: NonNullable<Window["mainScreen"]>): string => {
-    if (s.pausedOverlay?.parent) return "pause";
-    if (s.gameOverPanel?.visible && s.gameOverOverlay?.parent) return "game over";
-    if (s.burloDeath?.parent && s.burloDeath.visible) return "dying";
-    if (s.burlo?.parent) return "round";
-    if (s.howToPlay?.parent) return "how to play";
-    if (s.playButton?.parent) return "title";
-    return "loading";
   };
 
   const onFrame = () => {

@@ -1,6 +1,14 @@
 import type { BackOutcome } from "../platform/types";
-import type { MainScreen } from "./mainScreen";
+import type { MainScreen, Showing } from "./mainScreen";
 import { pressCloseHowToPlay, pressHome, pressResume, pressSettings } from "./shortcuts";
+
+/** The button the back button presses on each screen that has one to step back through. */
+const stepBack: Partial<Record<Showing, (screen: MainScreen) => boolean>> = {
+  howToPlay: pressCloseHowToPlay,
+  paused: pressResume,
+  round: pressSettings,
+  gameOver: pressHome,
+};
 
 /**
  * The phone's back button steps back one place, through the same buttons a finger would press: it closes the
@@ -9,19 +17,8 @@ import { pressCloseHowToPlay, pressHome, pressResume, pressSettings } from "./sh
  * animation, the wait for the game service, an exit under way) it does nothing.
  */
 export function pressBack(screen: MainScreen): BackOutcome {
-  if (pressCloseHowToPlay(screen) || pressResume(screen) || pressSettings(screen) || pressHome(screen)) {
-    return "pressed";
-  }
-  return isOnTitle(screen) ? "leave" : "ignored";
-}
-
-function isOnTitle(screen: MainScreen): boolean {
-  return (
-    screen.playButton?.parent != null &&
-    screen.pausedOverlay?.parent == null &&
-    screen.gameOverOverlay?.parent == null &&
-    screen.howToPlay?.parent == null
-  );
+  if (screen.showing === "title") return "leave";
+  return stepBack[screen.showing]?.(screen) ? "pressed" : "ignored";
 }
 
 export function listenToBackButton(screen: MainScreen): void {

@@ -81,6 +81,7 @@ export function gameOver(screen: MainScreen, skipped: boolean): void {
     screen.timerManager.removeTimer("playZombieSound");
   }
   if (screen.gameOverPanel) screen.gameOverPanel.visible = true;
+  screen.showing = "gameOver";
   screen.platform.screenAwake.allowSleep();
   const round = screen.roundNumber;
   screen.ads.showInterstitial(
@@ -153,6 +154,7 @@ function leaveRound(screen: MainScreen): void {
 export function onHomeButtonPressed(screen: MainScreen): void {
   const stage = stageOf(screen);
   leaveRound(screen);
+  screen.showing = "title";
   if (screen.playButton) screen.playButton.interactive = false;
   for (const element of titleElements(screen)) {
     if (element) stage.addChild(element);

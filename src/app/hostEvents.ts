@@ -10,8 +10,7 @@ import { pressSettings } from "./shortcuts";
  * background all come here; none of them ever resumes: the player does. Answers whether the round was paused.
  */
 export function pauseIfPlaying(screen: MainScreen): boolean {
-  if (screen.state !== screen.play || screen.isPaused) return false;
-  return pressSettings(screen);
+  return screen.showing === "round" && pressSettings(screen);
 }
 
 /** A portrait window shows the "turn your phone" hint over the whole game. */

@@ -28,6 +28,10 @@ import * as title from "./title";
 
 export type ScreenState = (currentTime?: number) => void;
 
+/** Which screen the player has in front of them; the device's own screens open over the title or game over. */
+export type Showing =
+  "loading" | "title" | "howToPlay" | "deviceScreen" | "round" | "paused" | "dying" | "gameOver";
+
 /** The one game screen: every field and operation of the game, each operation's work in its concern's module. */
 export class MainScreen {
   readonly platform: Platform;
@@ -39,6 +43,9 @@ export class MainScreen {
   stage: Container | null = null;
   readonly loader: ImageLoader;
   loadingBar: Container | null = null;
+
+  /** Set at every change of screen, so that keys, the back button and the host never work it out again. */
+  showing: Showing = "loading";
 
   // Frame loop
   state: ScreenState | null = null;

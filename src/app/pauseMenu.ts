@@ -46,6 +46,7 @@ export function onSettingsButtonPressed(screen: MainScreen): void {
   const resume = screen.pausedPanel?.getChildByLabel("resumeButton") as Button | null;
   resume?.gotoAndStop(1);
   stageOf(screen).addChild(screen.pausedOverlay);
+  screen.showing = "paused";
   screen.isPaused = true;
   holdAnimations(screen, true);
   screen.setState(screen.loading);
@@ -80,6 +81,7 @@ export function onResumeButtonPressed(screen: MainScreen): void {
   // A round being left through exit is not resumed.
   if (screen.exitPending) return;
   if (screen.pausedOverlay) stageOf(screen).removeChild(screen.pausedOverlay);
+  screen.showing = "round";
   screen.isPaused = false;
   holdAnimations(screen, false);
   screen.setState(screen.play);

@@ -21,6 +21,7 @@ export function init(screen: MainScreen): void {
   screen.shadowOverlay = discard(screen.shadowOverlay);
   screen.exitLoadingScreen();
   screen.setState(screen.play);
+  screen.showing = "round";
   screen.roundNumber += 1;
   screen.addTimers();
   screen.addEnemyContainer();

@@ -61,6 +61,7 @@ function startDying(screen: MainScreen): void {
   screen.timerManager.removeTimer("playZombieSound");
   screen.setState(screen.loading);
   screen.recorder.finish();
+  screen.showing = "dying";
   if (screen.burlo) screen.burlo.visible = false;
   if (screen.burloDeath) {
     screen.burloDeath.visible = true;

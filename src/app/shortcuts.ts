@@ -74,7 +74,7 @@ export function pressCloseHowToPlay(screen: MainScreen): boolean {
  */
 export function pressPunch(screen: MainScreen, side: EnemySide): boolean {
   const control = side === "left" ? screen.leftControl : screen.rightControl;
-  if (screen.state !== screen.play || screen.isPaused) return false;
+  if (screen.showing !== "round") return false;
   if (!control || control.destroyed || !control.parent || !isReachable(screen, control)) return false;
   control.punch();
   return true;

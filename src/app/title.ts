@@ -1,6 +1,7 @@
 import { type Container, Sprite, TilingSprite } from "pixi.js";
 import { playSoundEffect } from "../components/soundEffects";
 import { STAGE_CENTRE_X, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
+import { DEVICE_SCREEN_LABEL } from "../platform/deviceGames/screenPorts";
 import { makePanel, makeShadeOverlay } from "../ui/overlays";
 import { answerOnce } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
@@ -16,6 +17,7 @@ const SIDE_COLUMN_X = 900;
 export function loadGame(screen: MainScreen): void {
   const stage = stageOf(screen);
   const images = screen.loader;
+  screen.showing = "title";
   screen.addBackground();
   // The background covers the loading bar from here on. Left drawn, it would cost every frame a shader switch
   // and the title's first frame the compiling of a second shader.
@@ -167,21 +169,39 @@ export function ongoogleButtonPressed(screen: MainScreen): void {
 
 export function onLeaderBoardSplashPressed(screen: MainScreen): void {
   const log = screen.platform.log;
-  screen.connection?.showLeaderboard(
-    screen.platform.settings.leaderboardId,
-    ...answerOnce(
-      (value: unknown) => log.line(value),
-      (error: unknown) => log.line(error),
+  overDeviceScreen(screen, () =>
+    screen.connection?.showLeaderboard(
+      screen.platform.settings.leaderboardId,
+      ...answerOnce(
+        (value: unknown) => log.line(value),
+        (error: unknown) => log.line(error),
+      ),
     ),
   );
 }
 
 export function onachievementButtonPressed(screen: MainScreen): void {
-  screen.connection?.showAchievements();
+  overDeviceScreen(screen, () => screen.connection?.showAchievements());
+}
+
+/**
+ * The device's own screens open on the stage, from the title or the game-over panel, and close by themselves;
+ * what was showing under one is showing again once it has left the stage. A phone's own screens are not on it.
+ */
+function overDeviceScreen(screen: MainScreen, open: () => void): void {
+  open();
+  const opened = screen.stage?.getChildByLabel(DEVICE_SCREEN_LABEL);
+  if (!opened) return;
+  const under = screen.showing;
+  screen.showing = "deviceScreen";
+  opened.once("removed", () => {
+    if (screen.showing === "deviceScreen") screen.showing = under;
+  });
 }
 
 export function onquestionButtonPressed(screen: MainScreen): void {
   const stage = stageOf(screen);
+  screen.showing = "howToPlay";
   if (screen.playButton) screen.playButton.interactive = false;
   if (screen.howToPlayOverlay) stage.addChild(screen.howToPlayOverlay);
   if (screen.howToPlay) stage.addChild(screen.howToPlay);
@@ -192,6 +212,7 @@ export function oncloseButtonPressed(screen: MainScreen): void {
   if (screen.howToPlayOverlay) stage.removeChild(screen.howToPlayOverlay);
   if (screen.howToPlay) stage.removeChild(screen.howToPlay);
   if (screen.playButton) screen.playButton.interactive = true;
+  screen.showing = "title";
 }
 
 /** What a round takes off the stage and home puts back, in that order; the sign-in button never comes back. */

@@ -3,7 +3,7 @@ import { makeShadeOverlay } from "../../../ui/overlays";
 import type { ImageEntry, ImageLoader } from "../../types";
 import type { DeviceScreens } from "../deviceGameService";
 import type { DeviceRecordStore } from "../records";
-import type { CloseKey, StageView } from "../screenPorts";
+import { type CloseKey, DEVICE_SCREEN_LABEL, type StageView } from "../screenPorts";
 import { makeAchievementsPanel } from "./achievementsScreen";
 import { deviceTab, makeScoresPanel, type ScoresTab } from "./scoresScreen";
 import type { ScreenArt } from "./screenPanel";
@@ -82,7 +82,7 @@ export class DeviceScreenView implements DeviceScreens {
     if (!stage || stage.destroyed) return false;
     this.close();
     const root = makeShadeOverlay();
-    root.label = "deviceScreen";
+    root.label = DEVICE_SCREEN_LABEL;
     root.children[0]?.on("pointerdown", this.close);
     stage.addChild(root);
     this.shown = { root, stage, stopListening: this.parts.closeKey.listen(this.close) };
