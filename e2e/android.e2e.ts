@@ -197,13 +197,13 @@ it("offers the privacy choices, and shows no interstitial late or straight after
 
   // This player's consent needs a privacy options entry: the how-to-play panel has one, and it opens the form.
   await press(page, 944, 294);
-  await page.waitForFunction(() => window.mainScreen?.howToPlay?.parent != null);
+  await page.waitForFunction(() => window.mainScreen?.showing === "howToPlay");
   expect(await privacyButtonShown(page)).toBe(true);
   await screenshot(page, "android-privacy-choices");
   await press(page, 762, 384);
   expect(await nativeCalls(page, "AdMob")).toContain("showPrivacyOptionsForm");
   await back(page);
-  expect(await where(page)).toMatchObject({ howToPlay: false, title: true });
+  expect(await where(page)).toBe("title");
 
   // The first game over comes while the interstitial is still loading: past the show window it is declined.
   await playShortRound(page, "title", false);
