@@ -1,6 +1,7 @@
 import type { Container, Texture, Ticker } from "pixi.js";
 import type { ImageName } from "../app/imageTable";
 import type { SoundPath } from "../assets/soundTable";
+import type { KeyValueStore } from "./deviceGames/keyValueStore";
 
 /** A flow that waits on a service hears back through exactly one of these, once, later. */
 export type Done = () => void;
@@ -60,6 +61,11 @@ export interface GameRenderer {
   readonly height: number;
   readonly canvas: GameCanvas;
   render(stage: Container): void;
+  /**
+   * Where the picture is drawn, in stage pixels from its place, for this and every later draw. It moves the
+   * picture only: positions in the scene and pointer hit-testing stay where they are.
+   */
+  setPictureOffset(x: number, y: number): void;
 }
 
 export interface RendererService {
@@ -121,7 +127,8 @@ export interface AdService {
 }
 
 export interface AudioService {
-  playSoundEffect(path: SoundPath): void;
+  /** `pan` places the sound from −1 (all left) through 0 (centre, the default) to 1 (all right). */
+  playSoundEffect(path: SoundPath, pan?: number): void;
   startMusic(path: SoundPath): void;
   stopMusic(): void;
 }
@@ -177,6 +184,19 @@ export interface ScreenAwakeService {
   allowSleep(): void;
 }
 
+/** A short buzz for a knock-away, a longer one for a lost heart. */
+export type HapticPulse = "knock" | "hurt";
+
+/** The device's vibration, where it has one; silently nothing where it has not. */
+export interface HapticsService {
+  pulse(kind: HapticPulse): void;
+}
+
+/** The player's wish for less motion on screen, read at each use since it may change while the game runs. */
+export interface MotionPreference {
+  readonly reduced: boolean;
+}
+
 export interface GameSettings {
   interstitialAdUnit: string;
   bannerAdUnit: string;
@@ -206,4 +226,8 @@ export interface Platform {
   backButton: BackButtonService;
   visibility: VisibilityService;
   screenAwake: ScreenAwakeService;
+  haptics: HapticsService;
+  motion: MotionPreference;
+  /** What the game keeps on the device between launches (the device's records use it too). */
+  store: KeyValueStore;
 }

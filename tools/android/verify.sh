@@ -18,7 +18,7 @@ fi
 node -e '
 const fs = require("node:fs");
 const listed = JSON.parse(fs.readFileSync("android/app/src/main/assets/capacitor.plugins.json", "utf8")).map((p) => p.pkg);
-const needed = ["@capacitor-community/admob", "@ni2khanna/capacitor-game-connect", "@capacitor/app", "@capacitor-community/keep-awake"];
+const needed = ["@capacitor-community/admob", "@ni2khanna/capacitor-game-connect", "@capacitor/app", "@capacitor-community/keep-awake", "@capacitor/haptics"];
 const missing = needed.filter((name) => !listed.includes(name));
 if (missing.length > 0) {
   console.error(`missing from the Android plugin list: ${missing.join(", ")}`);

@@ -1,4 +1,5 @@
 import { App } from "@capacitor/app";
+import { Haptics } from "@capacitor/haptics";
 import { AdMob } from "@capacitor-community/admob";
 import { KeepAwake } from "@capacitor-community/keep-awake";
 import { CapacitorGameConnect } from "@ni2khanna/capacitor-game-connect";
@@ -12,13 +13,14 @@ import { AndroidAdService } from "./ads";
 import { AndroidBackButtonService } from "./backButton";
 import { BannerFreeHost } from "./bannerFreeHost";
 import { type DeviceRecords, PlayGamesService } from "./games";
+import { CapacitorHapticsService } from "./haptics";
 import { AppVisibilityService, KeepAwakeScreenService } from "./lifecycle";
 
 /**
  * The Platform inside the Android app: the browser's adapters for everything the WebView does itself, AdMob for
  * the ads (with the stage fitted below the banner), Play Games for the game service (with the device's records
- * kept beside it), and the app's own back button, background notices and keep-screen-on flag. Leaving the app
- * silences every sound until it is back.
+ * kept beside it), and the app's own back button, background notices, keep-screen-on flag and vibrator. Leaving
+ * the app silences every sound until it is back.
  */
 export async function createAndroidPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const web = await createWebPlatform({ ...options, inApp: true });
@@ -36,6 +38,7 @@ export async function createAndroidPlatform(options: WebPlatformOptions = {}): P
     backButton: new AndroidBackButtonService(App, web.log),
     visibility,
     screenAwake: new KeepAwakeScreenService(KeepAwake, web.log),
+    haptics: new CapacitorHapticsService(Haptics, web.log),
   };
 }
 

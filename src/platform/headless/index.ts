@@ -66,7 +66,13 @@ export function createHeadlessPlatform(roundSeed: number): HeadlessPlatform {
       showLoadFailure: nothing,
     },
     renderer: {
-      create: (width, height) => ({ width, height, canvas: { width, height }, render: nothing }),
+      create: (width, height) => ({
+        width,
+        height,
+        canvas: { width, height },
+        render: nothing,
+        setPictureOffset: nothing,
+      }),
     },
     images: new BlankImageLoader(),
     fonts: { request: nothing, onFaceReady: nothing },
@@ -85,5 +91,8 @@ export function createHeadlessPlatform(roundSeed: number): HeadlessPlatform {
     backButton: { onPress: nothing },
     visibility: { onHidden: nothing, onShown: nothing },
     screenAwake: { keepAwake: nothing, allowSleep: nothing },
+    haptics: { pulse: nothing },
+    motion: { reduced: false },
+    store: { getItem: () => null, setItem: nothing, removeItem: nothing },
   };
 }

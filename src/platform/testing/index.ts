@@ -4,7 +4,13 @@ import type { GameSettings, Platform } from "../types";
 import { TestDelayService, TestFrameService, TestLogService, TestRandomService, TestTicker } from "./clock";
 import { TestImageLoader } from "./images";
 import { TestBackButtonService, TestKeyService } from "./keys";
-import { TestScreenAwakeService, TestVisibilityService } from "./page";
+import { TestKeyValueStore } from "./keyValueStore";
+import {
+  TestHapticsService,
+  TestMotionPreference,
+  TestScreenAwakeService,
+  TestVisibilityService,
+} from "./page";
 import { type PointerKind, TestPointer } from "./pointer";
 import {
   TestAdService,
@@ -27,10 +33,13 @@ export {
   TestFontService,
   TestFrameService,
   TestGameService,
+  TestHapticsService,
   TestHostView,
   TestImageLoader,
   TestKeyService,
+  TestKeyValueStore,
   TestLogService,
+  TestMotionPreference,
   TestPointer,
   TestRandomService,
   TestReadyService,
@@ -48,6 +57,8 @@ export interface TestPlatformOptions {
   /** How pointer input arrives (default "mouse"). */
   pointerType?: PointerKind;
   settings?: Partial<GameSettings>;
+  /** The device's storage (default: empty memory); pass the same one again for a reload on the same device. */
+  store?: TestKeyValueStore;
 }
 
 export interface TestPlatform extends Platform {
@@ -67,6 +78,9 @@ export interface TestPlatform extends Platform {
   backButton: TestBackButtonService;
   visibility: TestVisibilityService;
   screenAwake: TestScreenAwakeService;
+  haptics: TestHapticsService;
+  motion: TestMotionPreference;
+  store: TestKeyValueStore;
   /** Steps the animation ticker by whole ticks of deltaTime 1. */
   ticker: TestTicker;
   pointer: TestPointer;
@@ -97,6 +111,9 @@ export function makeTestPlatform(options: TestPlatformOptions = {}): TestPlatfor
     backButton: new TestBackButtonService(),
     visibility: new TestVisibilityService(),
     screenAwake: new TestScreenAwakeService(),
+    haptics: new TestHapticsService(),
+    motion: new TestMotionPreference(),
+    store: options.store ?? new TestKeyValueStore(),
     pointer: new TestPointer(
       () => renderer.lastStage,
       () => renderer.size,

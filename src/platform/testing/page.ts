@@ -1,4 +1,10 @@
-import type { ScreenAwakeService, VisibilityService } from "../types";
+import type {
+  HapticPulse,
+  HapticsService,
+  MotionPreference,
+  ScreenAwakeService,
+  VisibilityService,
+} from "../types";
 
 /** The page going to the background and coming back, by hand. */
 export class TestVisibilityService implements VisibilityService {
@@ -36,4 +42,18 @@ export class TestScreenAwakeService implements ScreenAwakeService {
   allowSleep(): void {
     this.awake = false;
   }
+}
+
+/** Records every vibration asked for. */
+export class TestHapticsService implements HapticsService {
+  readonly pulses: HapticPulse[] = [];
+
+  pulse(kind: HapticPulse): void {
+    this.pulses.push(kind);
+  }
+}
+
+/** The reduce-motion setting, set by hand. */
+export class TestMotionPreference implements MotionPreference {
+  reduced = false;
 }

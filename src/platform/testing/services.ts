@@ -158,12 +158,13 @@ export class TestAdService implements AdService {
 export type AudioOp = "playSoundEffect" | "startMusic" | "stopMusic";
 
 export class TestAudioService implements AudioService {
-  readonly calls: Array<{ op: AudioOp; path?: SoundPath }> = [];
+  readonly calls: Array<{ op: AudioOp; path?: SoundPath; pan?: number }> = [];
   /** The music track playing, or null. */
   music: string | null = null;
 
-  playSoundEffect(path: SoundPath): void {
-    this.calls.push({ op: "playSoundEffect", path });
+  /** A centred effect is recorded without its pan. */
+  playSoundEffect(path: SoundPath, pan = 0): void {
+    this.calls.push(pan === 0 ? { op: "playSoundEffect", path } : { op: "playSoundEffect", path, pan });
   }
 
   startMusic(path: SoundPath): void {
@@ -174,6 +175,13 @@ export class TestAudioService implements AudioService {
   stopMusic(): void {
     this.calls.push({ op: "stopMusic" });
     this.music = null;
+  }
+
+  /** The effects played with where each was placed, in order. */
+  get placedEffects(): Array<{ path: SoundPath; pan: number }> {
+    return this.calls.flatMap((c) =>
+      c.op === "playSoundEffect" && c.path ? [{ path: c.path, pan: c.pan ?? 0 }] : [],
+    );
   }
 
   /** The paths of the effects played, in order. */

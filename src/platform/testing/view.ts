@@ -62,6 +62,9 @@ export class TestHostView implements HostView {
  */
 export class TestRendererService implements RendererService {
   draws = 0;
+  /** Where the picture is drawn now, and how many draws so far were moved from its place. */
+  readonly offset = { x: 0, y: 0 };
+  shakenDraws = 0;
   lastStage: Container | null = null;
   readonly created: GameRenderer[] = [];
   private readonly sources = new Set<TextureSource>();
@@ -77,8 +80,13 @@ export class TestRendererService implements RendererService {
         stage.enableRenderGroup();
         if (stage.renderGroup) updateRenderGroupTransforms(stage.renderGroup, true);
         service.draws++;
+        if (service.offset.x !== 0 || service.offset.y !== 0) service.shakenDraws++;
         service.lastStage = stage;
         service.holdTextures(stage);
+      },
+      setPictureOffset(x: number, y: number) {
+        service.offset.x = x;
+        service.offset.y = y;
       },
     };
     this.created.push(renderer);

@@ -32,7 +32,7 @@ interface Music {
  * Howler in Web Audio mode.
  *
  * - Effects: every play is a new voice, so effects overlap each other and the music; an effect starts at
- *   `effectStartMs`. Its player Howl is made from Howler's decoded-buffer cache once the file has loaded, so the
+ *   `effectStartMs`, panned to the side it comes from. Its player Howl is made from Howler's decoded-buffer cache once the file has loaded, so the
  *   window is a construction option rather than an edit of Howler's sprite table.
  * - An effect asked for before the browser allows audio (the title's groan at start-up) is dropped, not queued:
  *   Howler would queue it and burst every queued sound out on the first touch. "Allowed" is the AudioContext having
@@ -64,10 +64,12 @@ export class WebAudioService implements AudioService {
     }
   }
 
-  playSoundEffect(path: string): void {
+  playSoundEffect(path: string, pan = 0): void {
     const player = this.effect(path).player;
     if (player?.state() !== "loaded" || !this.audioAllowed()) return;
-    player.play(EFFECT);
+    const id = player.play(EFFECT);
+    // A stereo panner per voice; a centred sound goes without one.
+    if (pan !== 0) player.stereo(pan, id);
   }
 
   startMusic(path: string): void {

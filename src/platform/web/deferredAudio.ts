@@ -43,8 +43,8 @@ export class DeferredAudioService implements AudioService {
     );
   }
 
-  playSoundEffect(path: SoundPath): void {
-    this.service?.playSoundEffect(served(path));
+  playSoundEffect(path: SoundPath, pan = 0): void {
+    this.service?.playSoundEffect(served(path), pan);
   }
 
   startMusic(path: SoundPath): void {

@@ -13,10 +13,12 @@ import { WebDelayService } from "./delay";
 import { browserStore, EscapeCloseKey, rendererStageView } from "./deviceGames";
 import { WebFontService } from "./fonts";
 import { WebFrameService } from "./frames";
+import { WebHapticsService } from "./haptics";
 import { WebHostView } from "./host";
 import { WebImageLoader } from "./images";
 import { WebKeyService } from "./keys";
 import { WebLogService } from "./log";
+import { WebMotionPreference } from "./motion";
 import { askForFullscreenOnFirstTap } from "./phoneScreen";
 import { WebRandomService } from "./random";
 import { WebReadyService } from "./ready";
@@ -109,5 +111,8 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     backButton: noBackButton,
     visibility,
     screenAwake: new WebScreenAwakeService(log, visibility),
+    haptics: new WebHapticsService(),
+    motion: new WebMotionPreference(),
+    store,
   };
 }

@@ -1,4 +1,4 @@
-import { type Container, type Renderer, WebGLRenderer } from "pixi.js";
+import { type Container, Matrix, type Renderer, WebGLRenderer } from "pixi.js";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import { remeasureTexts } from "../textRefresh";
 import type { GameRenderer, RendererService } from "../types";
@@ -29,6 +29,9 @@ export class WebRendererService implements RendererService {
   lastStage: Container | null = null;
   private drawPending = false;
   private stageSize = { width: STAGE_WIDTH, height: STAGE_HEIGHT };
+  private readonly pictureOffset = { x: 0, y: 0 };
+  /** The stage's own transform moved by the offset; Pixi applies it to the drawing only, not to hit-testing. */
+  private readonly pictureTransform = new Matrix();
 
   /**
    * `scheduleDraw` decides when a draw asked for is made: by default at the end of the task's microtasks; in the
@@ -67,6 +70,10 @@ export class WebRendererService implements RendererService {
         service.lastStage = stage;
         service.askDraw();
       },
+      setPictureOffset(x: number, y: number) {
+        service.pictureOffset.x = x;
+        service.pictureOffset.y = y;
+      },
     };
     return this.gameRenderer;
   }
@@ -97,7 +104,17 @@ export class WebRendererService implements RendererService {
     if (!this.drawPending) return;
     this.drawPending = false;
     const stage = this.lastStage;
-    if (stage && !stage.destroyed) this.pixiRenderer.render(stage);
+    if (!stage || stage.destroyed) return;
+    const { x, y } = this.pictureOffset;
+    if (x === 0 && y === 0) {
+      this.pixiRenderer.render(stage);
+      return;
+    }
+    stage.updateLocalTransform();
+    this.pictureTransform.copyFrom(stage.localTransform);
+    this.pictureTransform.tx += x;
+    this.pictureTransform.ty += y;
+    this.pixiRenderer.render({ container: stage, transform: this.pictureTransform });
   };
 
   /** Listens before Pixi does: in the capture phase at the window, ahead of the canvas's own listeners. */
