@@ -29,6 +29,9 @@ export const imageTable = [
   { name: "explosion", path: "asset/explosion.webp" },
   { name: "howToPlay", path: "asset/howToPlay.webp" },
   { name: "closeButton", path: "asset/close-button.webp" },
+  { name: "spark", path: "asset/spark.webp" },
+  { name: "swipeHand", path: "asset/swipe-hand.webp" },
+  { name: "heartFlash", path: "asset/heart-flash.webp" },
 ] as const satisfies readonly ImageEntry[];
 
 /** An image the game has; any other name is a compile error. */

@@ -6,6 +6,8 @@ export const soundTable = {
     "asset/audio/nice.mp3",
     "asset/audio/zombie_1.mp3",
     "asset/audio/zombie_2.mp3",
+    "asset/audio/knock.mp3",
+    "asset/audio/hurt.mp3",
   ],
 } as const;
 

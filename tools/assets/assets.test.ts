@@ -36,6 +36,9 @@ const IMAGES: readonly [file: string, width: number, height: number, frames: num
   ["explosion.webp", 1280, 128, 10],
   ["howToPlay.webp", 900, 430, 1],
   ["close-button.webp", 288, 64, 2],
+  ["spark.webp", 576, 96, 6],
+  ["swipe-hand.webp", 124, 92, 1],
+  ["heart-flash.webp", 88, 80, 1],
 ];
 
 /** The device's scores and achievements screens' own images, loaded when one first opens. */
@@ -50,6 +53,8 @@ const SOUNDS: readonly [file: string, min: number, max: number][] = [
   ["nice.mp3", 0.3, 1],
   ["zombie_1.mp3", 1, 2],
   ["zombie_2.mp3", 1, 2],
+  ["knock.mp3", 0.1, 0.4],
+  ["hurt.mp3", 0.3, 0.8],
   ["background.mp3", 20, 60],
 ];
 

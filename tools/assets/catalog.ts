@@ -5,6 +5,7 @@ import { burloSprite } from "./art/burloSprite";
 import { buttonImages } from "./art/buttons";
 import { achievementBadge, deviceScreenPanel } from "./art/deviceScreens";
 import { explosion } from "./art/explosion";
+import { heartFlash, spark, swipeHand } from "./art/feel";
 import { howToPlay } from "./art/howToPlay";
 import { heart, heartHolder, lives, scoreHolder } from "./art/hud";
 import { logo } from "./art/logo";
@@ -28,6 +29,9 @@ export const images: Record<string, () => string> = {
   "paused-panel.webp": pausedPanel,
   "explosion.webp": explosion,
   "howToPlay.webp": howToPlay,
+  "spark.webp": spark,
+  "swipe-hand.webp": swipeHand,
+  "heart-flash.webp": heartFlash,
   // Loaded when the device's scores or achievements screen first opens, not at start-up.
   "device-screen-panel.webp": deviceScreenPanel,
   "achievement-badge.webp": achievementBadge,

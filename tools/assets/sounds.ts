@@ -1,6 +1,6 @@
 import { MUSIC_LOOP } from "../../src/assets/musicLoop";
 import { SAMPLE_RATE } from "./audio/dsp";
-import { groan, nice, punch, ZOMBIE_1, ZOMBIE_2 } from "./audio/effects";
+import { groan, hurt, knock, nice, punch, ZOMBIE_1, ZOMBIE_2 } from "./audio/effects";
 import { padLoop } from "./audio/loopPadding";
 import { encodeMp3 } from "./audio/mp3";
 import { backgroundLoop, LOOP_SAMPLES } from "./audio/music";
@@ -22,5 +22,7 @@ export const sounds: Record<string, () => Buffer> = {
   "nice.mp3": () => encodeMp3(nice(), EFFECT_KBPS),
   "zombie_1.mp3": () => encodeMp3(groan(ZOMBIE_1), EFFECT_KBPS),
   "zombie_2.mp3": () => encodeMp3(groan(ZOMBIE_2), EFFECT_KBPS),
+  "knock.mp3": () => encodeMp3(knock(), EFFECT_KBPS),
+  "hurt.mp3": () => encodeMp3(hurt(), EFFECT_KBPS),
   "background.mp3": loopedMusic,
 };

@@ -142,3 +142,42 @@ export const ZOMBIE_2: GroanVoice = {
     [0.38, 0.9],
   ],
 };
+
+/** The crack of a fist landing on a monkey: a short bright snap over a dull knock, heard on top of the punch. */
+export function knock(): Float32Array {
+  const random = seededRandom(31);
+  const out = new Float32Array(samples(0.22));
+  const snap = biquad("bandpass", 2600, 1.4);
+  const body = biquad("lowpass", 900, 0.8);
+  let phase = 0;
+  for (let i = 0; i < out.length; i++) {
+    const t = i / SAMPLE_RATE;
+    const noise = random() * 2 - 1;
+    phase += (180 * Math.exp(-t / 0.05) + 90) / SAMPLE_RATE;
+    const tone = Math.sin(2 * Math.PI * phase) * pluck(t, 0.001, 0.05);
+    out[i] = Math.tanh(
+      2.2 *
+        (snap.process(noise) * pluck(t, 0.0005, 0.02) * 2.5 +
+          body.process(noise) * pluck(t, 0.001, 0.04) +
+          tone),
+    );
+  }
+  return normalise(fadeEdges(out, 0.0005, 0.03), PUNCH_PEAK_DB);
+}
+
+/** A lost heart: a heavy low thud that sags in pitch, with a short crunch on its front. */
+export function hurt(): Float32Array {
+  const random = seededRandom(37);
+  const out = new Float32Array(samples(0.5));
+  const crunch = biquad("bandpass", 700, 0.9);
+  let phase = 0;
+  for (let i = 0; i < out.length; i++) {
+    const t = i / SAMPLE_RATE;
+    const noise = random() * 2 - 1;
+    phase += (40 + 90 * Math.exp(-t / 0.08)) / SAMPLE_RATE;
+    const thud = Math.sin(2 * Math.PI * phase) * pluck(t, 0.003, 0.22);
+    const wobble = 0.3 * Math.sin(2 * Math.PI * phase * 1.5) * pluck(t, 0.003, 0.12);
+    out[i] = Math.tanh(1.6 * (thud + wobble + crunch.process(noise) * pluck(t, 0.001, 0.05) * 1.5));
+  }
+  return normalise(fadeEdges(out, 0.001, 0.08), EFFECT_PEAK_DB);
+}
