@@ -124,6 +124,7 @@ export function removeAll(screen: MainScreen): void {
   screen.rightControl = discard(screen.rightControl);
   screen.enemy = [];
   screen.enemyCount = 0;
+  screen.feel.endRound();
   screen.ads.hideBanner();
 }
 

@@ -6,6 +6,7 @@ export function gameLoop(screen: MainScreen, currentTime?: number): void {
     screen.platform.frames.request(screen.frameStep);
   }
   screen.state?.(currentTime);
+  screen.feel.advance();
   screen.draw();
 }
 

@@ -15,6 +15,7 @@ import type {
 } from "../platform/types";
 import { TimerManager } from "../utils/timerManager";
 import { TweenEngine } from "../utils/tweenEngine";
+import { RoundFeel } from "./feel/roundFeel";
 import * as gameOverFlow from "./gameOver";
 import * as hud from "./hud";
 import * as loading from "./loading";
@@ -77,6 +78,8 @@ export class MainScreen {
   roundSeed = 0;
   roundRandom: RandomDraws;
   readonly recorder = new RoundRecorder();
+  /** Sparks, shakes, flashes, vibrations and the swipe lesson: around the rules, never part of them. */
+  readonly feel: RoundFeel;
 
   // Heads-up display
   mainTextContainer: Container | null = null;
@@ -124,6 +127,7 @@ export class MainScreen {
     this.connection = platform.games;
     this.tween = new TweenEngine(platform.delay);
     this.roundRandom = platform.random;
+    this.feel = new RoundFeel(this);
   }
 
   // Start-up and loading

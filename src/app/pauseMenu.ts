@@ -50,6 +50,7 @@ export function onSettingsButtonPressed(screen: MainScreen): void {
   screen.isPaused = true;
   holdAnimations(screen, true);
   screen.setState(screen.loading);
+  screen.feel.stopShaking();
   screen.gameLoop();
 }
 

@@ -108,7 +108,12 @@ describe("zombie groans", () => {
     const { p, screen } = startRound("left");
     p.random.queue(0.3, 0);
     screen.playZombieSound();
-    expect(p.audio.calls.at(-1)).toEqual({ op: "playSoundEffect", path: "asset/audio/zombie_2.mp3" });
+    // From the left, where the one monkey walking comes from.
+    expect(p.audio.calls.at(-1)).toEqual({
+      op: "playSoundEffect",
+      path: "asset/audio/zombie_2.mp3",
+      pan: -0.7,
+    });
     const groans = screen.timerManager.timers.filter((timer) => timer.id === "playZombieSound");
     expect(groans.at(-1)?.delay).toBe(4000);
   });

@@ -4,6 +4,7 @@ import { Burlo } from "../components/burlo";
 import { createBurloDeath } from "../components/burloDeath";
 import { Controls } from "../components/controls";
 import { Enemy, type EnemySide } from "../components/enemy";
+import { sidePan } from "../components/sidePan";
 import { playSoundEffect } from "../components/soundEffects";
 import { SPEED_UP_EVERY_ENEMIES, STAGE_CENTRE_X } from "../design";
 import { randomInt } from "../utils/randomInt";
@@ -32,6 +33,7 @@ export function init(screen: MainScreen): void {
   screen.addGameOver();
   screen.addPauseMenu();
   screen.addText();
+  screen.feel.startRound();
   const { settings } = screen.platform;
   screen.connection?.startRound?.(settings.leaderboardId);
   screen.ads.prepareInterstitial(settings.interstitialAdUnit, false);
@@ -83,8 +85,17 @@ export function addShadowOverlay(screen: MainScreen): void {
 export function playZombieSound(screen: MainScreen): void {
   const path = screen.roundRandom.next() >= 0.5 ? "asset/audio/zombie_1.mp3" : "asset/audio/zombie_2.mp3";
   const nextDelay = screen.getRandomNumber(4000, 10000);
-  playSoundEffect(screen, path);
+  playSoundEffect(screen, path, groanPan(screen.enemy));
   screen.timerManager.add("playZombieSound", nextDelay, 0, () => screen.playZombieSound(), 0, true);
+}
+
+/** A groan comes from the side of the newest monkey still walking in; from the middle when none is. */
+function groanPan(enemies: readonly (Enemy | undefined)[]): number {
+  for (let i = enemies.length - 1; i >= 0; i--) {
+    const e = enemies[i];
+    if (e && !e.finished && e.side !== "none") return sidePan(e.side);
+  }
+  return 0;
 }
 
 export function getRandomNumber(screen: MainScreen, min: number, max: number): number {
@@ -111,8 +122,9 @@ export function addBurlo(screen: MainScreen): void {
 
 export function addControls(screen: MainScreen): void {
   const stage = stageOf(screen);
-  screen.rightControl = new Controls({ x: STAGE_CENTRE_X, y: 0, name: "rightControl", screen });
-  screen.leftControl = new Controls({ x: 0, y: 0, name: "leftControl", screen });
+  const onTap = () => screen.feel.tapped();
+  screen.rightControl = new Controls({ x: STAGE_CENTRE_X, y: 0, name: "rightControl", screen, onTap });
+  screen.leftControl = new Controls({ x: 0, y: 0, name: "leftControl", screen, onTap });
   stage.addChild(screen.rightControl);
   stage.addChild(screen.leftControl);
 }

@@ -212,7 +212,7 @@ describe("a bonus punch's popups", () => {
       expect(screen._score).toBe(points);
       expect([amount?.text, word?.text]).toEqual([`+${points}`, text]);
       expect([amount?.x, amount?.y, word?.x, word?.y]).toEqual([610, 45, 510, 200]);
-      expect(p.audio.effects.at(-1)).toBe("asset/audio/nice.mp3");
+      expect(p.audio.effects.slice(-2)).toEqual(["asset/audio/nice.mp3", "asset/audio/knock.mp3"]);
 
       p.frames.step(39);
       expect(word?.y).toBeCloseTo(100 * grown + 200 * (1 - grown), 10);

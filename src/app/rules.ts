@@ -1,5 +1,5 @@
 import type { Text } from "pixi.js";
-import type { Enemy } from "../components/enemy";
+import type { Enemy, EnemySide } from "../components/enemy";
 import { playSoundEffect } from "../components/soundEffects";
 import { KNOCK_POINTS, NICE_BONUS, PERFECT_BONUS, POPUP_FRAMES } from "../design";
 import { bonusAmountStyle, bonusWordStyle, makeLabel } from "../ui/styles";
@@ -26,12 +26,12 @@ export function play(screen: MainScreen, currentTime?: number): void {
     const e = enemies[i];
     if (!e) continue;
     if (e.side === "left" && e.x > LEFT_RANGE_X && !e.finished) {
-      if (burlo?.isPunchingLeft) knockAway(screen, e, LEFT_BONUS_MIN_X, LEFT_BONUS_MAX_X);
-      if (e.x >= LEFT_CONTACT_X && !e.finished) contact(screen, e);
+      if (burlo?.isPunchingLeft) knockAway(screen, e, "left", LEFT_BONUS_MIN_X, LEFT_BONUS_MAX_X);
+      if (e.x >= LEFT_CONTACT_X && !e.finished) contact(screen, e, "left");
     }
     if (e.side === "right" && e.x < RIGHT_RANGE_X && !e.finished) {
-      if (burlo?.isPunchingRight) knockAway(screen, e, RIGHT_BONUS_MIN_X, RIGHT_BONUS_MAX_X);
-      if (e.x <= RIGHT_CONTACT_X && !e.finished) contact(screen, e);
+      if (burlo?.isPunchingRight) knockAway(screen, e, "right", RIGHT_BONUS_MIN_X, RIGHT_BONUS_MAX_X);
+      if (e.x <= RIGHT_CONTACT_X && !e.finished) contact(screen, e, "right");
     }
   }
   screen.tween.update();
@@ -39,19 +39,28 @@ export function play(screen: MainScreen, currentTime?: number): void {
   if (screen._lives <= 0) startDying(screen);
 }
 
-function knockAway(screen: MainScreen, e: Enemy, bonusMinX: number, bonusMaxX: number): void {
+function knockAway(
+  screen: MainScreen,
+  e: Enemy,
+  side: EnemySide,
+  bonusMinX: number,
+  bonusMaxX: number,
+): void {
   e.finished = true;
   e.pauseTween();
   if (e.x > bonusMinX && e.x < bonusMaxX) screen.showScorePopup();
   else screen._score += KNOCK_POINTS;
+  screen.feel.knockedAway(e, side);
 }
 
-function contact(screen: MainScreen, e: Enemy): void {
+function contact(screen: MainScreen, e: Enemy, side: EnemySide): void {
+  const lives = screen._lives;
   e.finished = true;
-  screen.reduceHearts(screen._lives);
+  screen.reduceHearts(lives);
   screen._lives -= 1;
   e.visible = false;
   screen.burlo?.onHit();
+  screen.feel.heartLost(lives, side);
 }
 
 function startDying(screen: MainScreen): void {

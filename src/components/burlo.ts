@@ -18,6 +18,8 @@ export interface BurloInit {
 }
 
 const punchSound = "asset/audio/punch4.mp3";
+/** The punch is heard from the side it goes to. */
+const PUNCH_PAN = 0.5;
 const hitTint = 0xff0000;
 const noTint = 0xffffff;
 
@@ -95,7 +97,7 @@ export class Burlo extends AnimatedSprite {
 
   /** Facing 1 draws the strip as it is, −1 mirrors it about the centre. */
   private punch(facing: 1 | -1): void {
-    playSoundEffect(this.screen, punchSound);
+    playSoundEffect(this.screen, punchSound, facing * PUNCH_PAN);
     this.scale.x = facing;
     // Does nothing while a punch is already running, so a second punch never lengthens it.
     this.play();

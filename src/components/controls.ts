@@ -11,6 +11,8 @@ export interface ControlsInit {
   y: number;
   name: string;
   screen: ControlsScreen;
+  /** A press and release too close together to be a swipe. */
+  onTap?: () => void;
 }
 
 /** A move of more than this many pixels in x or in y between press and release is a swipe. */
@@ -19,12 +21,14 @@ const swipeThreshold = 5;
 /** An invisible half of the stage that turns a swipe on it into a punch to its side. */
 export class Controls extends Container {
   readonly screen: ControlsScreen;
+  private readonly onTap: (() => void) | undefined;
   initialPoint: PointData | null = null;
   finalPoint: PointData | null = null;
 
   constructor(init: ControlsInit) {
     super();
     this.screen = init.screen;
+    this.onTap = init.onTap;
     this.label = init.name;
     // Takes presses on its half without drawing anything: hidden objects are not hit-tested, and a fill at
     // alpha 0 costs as much to draw as a visible one, two half-stage fills a frame on a phone.
@@ -49,6 +53,7 @@ export class Controls extends Container {
     const dx = Math.abs(this.initialPoint.x - this.finalPoint.x);
     const dy = Math.abs(this.initialPoint.y - this.finalPoint.y);
     if (dx > swipeThreshold || dy > swipeThreshold) this.punch();
+    else this.onTap?.();
   }
 
   punch(): void {

@@ -20,6 +20,7 @@ export const endValueStyle = labelStyle(28, "#ffffff", LABEL_STROKE);
 export const bonusAmountStyle = labelStyle(32, "#00bf02", "#000000");
 export const bonusWordStyle = labelStyle(32, "#ffffff", LABEL_STROKE);
 export const privacyChoicesStyle = labelStyle(24, "#ffffff", LABEL_STROKE);
+export const hintStyle = labelStyle(40, "#ffffff", LABEL_STROKE);
 
 export function makeLabel(text: string, style: TextStyleOptions, x: number, y: number): Text {
   const label = new Text({ text, style, anchor: 0.5 });
