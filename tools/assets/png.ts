@@ -29,3 +29,10 @@ export function encodePng({ width, height, pixels }: Rgba): Buffer {
   image.data = Buffer.from(pixels.buffer, pixels.byteOffset, pixels.byteLength);
   return PNG.sync.write(image, { deflateLevel: 9, deflateStrategy: 0 });
 }
+
+/** Without an alpha channel (24-bit), as the store wants its feature graphic; the pixels must be opaque. */
+export function encodeOpaquePng({ width, height, pixels }: Rgba): Buffer {
+  const image = new PNG({ width, height });
+  image.data = Buffer.from(pixels.buffer, pixels.byteOffset, pixels.byteLength);
+  return PNG.sync.write(image, { colorType: 2, inputHasAlpha: true, deflateLevel: 9, deflateStrategy: 0 });
+}

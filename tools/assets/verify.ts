@@ -3,6 +3,8 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { GENERATED_DIRS, PUBLIC_DIR, renderAssets } from "./build";
 import type { Rgba } from "./png";
+import { buildStoreAssets, REPO_ROOT } from "./storeAssets";
+import { STORE_GENERATED_DIRS } from "./storeCatalog";
 import { decodeWebp } from "./webp";
 
 function listFiles(root: string, dir: string): string[] {
@@ -49,11 +51,22 @@ for (const path of [...images.keys(), ...files.keys()]) {
   if (problem) problems.push(`${path} ${problem}`);
 }
 for (const path of strays) problems.push(`not made by the generator: ${path}`);
+// The launcher icons and store pictures are packed by our own PNG encoder, so they are compared byte for byte.
+const storeStrays = new Set(STORE_GENERATED_DIRS.flatMap((dir) => listFiles(REPO_ROOT, dir)));
+for (const [path, bytes] of await buildStoreAssets()) {
+  storeStrays.delete(path);
+  const target = join(REPO_ROOT, path);
+  if (!existsSync(target)) problems.push(`missing: ${path}`);
+  else if (sha256(readFileSync(target)) !== sha256(bytes)) problems.push(`${path} differs`);
+}
+for (const path of storeStrays) problems.push(`not made by the generator: ${path}`);
 if (problems.length > 0) {
   console.error(
     `Committed assets do not match the generator (run \`npm run assets\` and commit):\n  ${problems.join("\n  ")}`,
   );
   process.exitCode = 1;
 } else {
-  console.log(`all ${images.size + files.size} assets match the generator`);
+  console.log(
+    `all ${images.size + files.size} assets, the launcher icons and the store pictures match the generator`,
+  );
 }

@@ -8,7 +8,7 @@ const BOX = 100;
 /** The middle of the head's drawing, in body coordinates, so it can be centred on a point. */
 const HEAD_CENTRE = [-2, -88] as const;
 
-function head(cx: number, cy: number, scale: number): string {
+export function head(cx: number, cy: number, scale: number): string {
   return group(
     `translate(${n(cx)} ${n(cy)}) scale(${n(scale)}) translate(${-HEAD_CENTRE[0]} ${-HEAD_CENTRE[1]})`,
     burloHead("fierce"),
@@ -26,7 +26,7 @@ export function appIcon(size: number): string {
 }
 
 /** Orange like a resting button, with pale rays from the middle so the flat colour has some punch. */
-function maskableBackground(): string {
+export function maskableBackground(): string {
   const rays = 12;
   const at = (turn: number) =>
     `${n(50 + Math.cos(turn * 2 * Math.PI) * BOX)},${n(50 + Math.sin(turn * 2 * Math.PI) * BOX)}`;
