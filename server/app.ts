@@ -64,6 +64,7 @@ export async function buildBoard(options: BoardOptions) {
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorateRequest("playerId", "");
+  app.decorateRequest("playerBanned", false);
   const metrics = makeMetrics();
   const watch = new StoreWatch(app.log, () => store.check());
   const lifecycle = { draining: false };

@@ -17,11 +17,12 @@ export function makeAuthenticate(
   });
   return async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const bearer = readBearer(request.headers.authorization);
-    const secretHash = bearer && (await store.secretHashOf(bearer.id));
-    if (!bearer || !secretHash || !secretMatches(bearer.secret, secretHash)) {
+    const credentials = bearer && (await store.credentialsOf(bearer.id));
+    if (!bearer || !credentials || !secretMatches(bearer.secret, credentials.secretHash)) {
       throw new Refusal(401, "missing or unknown player token");
     }
     request.playerId = bearer.id;
+    request.playerBanned = credentials.banned;
     const verdict = await limit(request);
     if (!verdict.isAllowed && verdict.isExceeded) {
       reply.header("retry-after", verdict.ttlInSeconds);

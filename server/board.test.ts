@@ -1,8 +1,10 @@
 import { Writable } from "node:stream";
 import { Cluster, Redis } from "ioredis";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { runAdmin } from "./adminCommand";
 import { TICKET_LIFETIME_MS } from "./routes/scores";
 import { maxScoreAfter } from "./scoreBound";
+import { BoardStore } from "./store";
 import { TEST_KEY, testBoard } from "./testing/board";
 import { startCluster } from "./testing/redisCluster";
 import { startRedis, type TestRedis } from "./testing/redisServer";
@@ -387,6 +389,61 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
     });
   });
 
+  describe("moderation", () => {
+    it("removes a score, bans a player from rounds and scores, and renames under the name rules", async () => {
+      const board = await testBoard(redis.client);
+      const store = new BoardStore(redis.client);
+      const [cheat, rude, fair] = [
+        await board.newPlayer("Cheat"),
+        await board.newPlayer("Rude"),
+        await board.newPlayer("Fair"),
+      ];
+      board.clock.ms += 60_000;
+      for (const [player, score] of [
+        [cheat, 9],
+        [rude, 5],
+        [fair, 3],
+      ] as const) {
+        const ticket = await board.openRound(player.token);
+        board.clock.ms += 60_000;
+        await board.submit(player.token, ticket, score);
+      }
+      const admin = (...args: string[]) => runAdmin(store, args);
+      const kept = await board.openRound(cheat.token);
+      expect(await admin("ban", cheat.id)).toMatchObject({ ok: true });
+      expect(await admin("remove", rude.id)).toMatchObject({ ok: true });
+      expect(await admin("rename", fair.id, "  Fair Play ")).toMatchObject({ ok: true });
+      expect((await board.board()).json().entries).toEqual([
+        expect.objectContaining({ rank: 1, name: "Fair Play", score: 3 }),
+      ]);
+      const round = await board.app.inject({
+        method: "POST",
+        url: "/rounds",
+        headers: board.bearer(cheat.token),
+      });
+      expect([round.statusCode, round.json().error]).toEqual([403, "this player is banned from the board"]);
+      expect((await board.submit(cheat.token, kept, 1)).statusCode).toBe(403);
+      expect((await board.me(cheat.token)).json()).toMatchObject({ best: null, rank: null });
+      // A removed player plays on and comes back with its next score.
+      const again = await board.openRound(rude.token);
+      board.clock.ms += 60_000;
+      expect((await board.submit(rude.token, again, 1)).json()).toEqual({ best: 1, rank: 2 });
+      const unknown = "00000000-0000-4000-8000-000000000000";
+      const refusals = [
+        await admin("ban", unknown),
+        await admin("rename", unknown, "Ghost"),
+        await admin("rename", fair.id, "a\u202eb"),
+        await admin("rename", fair.id),
+        await admin("erase", fair.id),
+        await admin("ban", "not-an-id"),
+      ];
+      expect(refusals.map((answer) => answer.ok)).toEqual([false, false, false, false, false, false]);
+      expect(refusals[2]?.line).toBe("name must be printable characters only");
+      expect(await redis.keys(`board:player:${unknown}`)).toEqual([]);
+      expect((await board.me(fair.token)).json().name).toBe("Fair Play");
+    });
+  });
+
   describe("the service's guards", () => {
     it("answers every route with 503 and Retry-After while Redis cannot be reached, logging it once", async () => {
       expect((await (await testBoard(redis.client)).app.inject("/health")).statusCode).toBe(200);
@@ -506,35 +563,45 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       },
     );
 
-    it.runIf(isCluster)("reads the board from the replicas when asked to", async () => {
-      const reads = new Cluster(
-        (redis.env.REDIS_CLUSTER_NODES ?? "").split(",").map((node) => {
-          const [host, port] = node.split(":");
-          return { host: host as string, port: Number(port) };
-        }),
-        { scaleReads: "slave" },
-      );
-      await new Promise((resolve) => reads.once("ready", resolve));
-      // Its first view of the slots can come from a node that has not yet heard of every replica.
-      await new Promise((resolve) => reads.refreshSlotsCache(resolve));
-      const board = await testBoard(redis.client, { reads });
-      const { token } = await board.newPlayer("Replica");
-      board.clock.ms += 60_000;
-      await board.submit(token, await board.openRound(token), 2);
-      const zrevranges = async (role: "master" | "slave") =>
-        (await Promise.all(reads.nodes(role).map((node) => node.info("commandstats"))))
-          .map((stats) => Number(/cmdstat_zrevrange:calls=(\d+)/.exec(stats)?.[1] ?? 0))
-          .reduce((a, b) => a + b, 0);
-      const before = { master: await zrevranges("master"), slave: await zrevranges("slave") };
-      await Promise.all((redis.client as Cluster).nodes("master").map((node) => node.wait(1, 1000)));
-      const page = await board.board();
-      expect(page.json().entries).toEqual([expect.objectContaining({ name: "Replica", score: 2 })]);
-      expect((await board.app.inject("/health")).statusCode).toBe(200);
-      expect(await zrevranges("slave")).toBe(before.slave + 1);
-      expect(await zrevranges("master")).toBe(before.master);
-      await board.app.close();
-      reads.disconnect();
-    });
+    it.runIf(isCluster)(
+      "reads the board from the replicas when asked to",
+      async () => {
+        const reads = new Cluster(
+          (redis.env.REDIS_CLUSTER_NODES ?? "").split(",").map((node) => {
+            const [host, port] = node.split(":");
+            return { host: host as string, port: Number(port) };
+          }),
+          { scaleReads: "slave" },
+        );
+        await new Promise((resolve) => reads.once("ready", resolve));
+        // Nodes list a new replica in CLUSTER SLOTS only once gossip has told them of it.
+        await vi.waitFor(
+          async () => {
+            await new Promise((resolve) => reads.refreshSlotsCache(resolve));
+            expect(reads.nodes("slave")).toHaveLength(3);
+          },
+          { timeout: 20_000, interval: 200 },
+        );
+        const board = await testBoard(redis.client, { reads });
+        const { token } = await board.newPlayer("Replica");
+        board.clock.ms += 60_000;
+        await board.submit(token, await board.openRound(token), 2);
+        const zrevranges = async (role: "master" | "slave") =>
+          (await Promise.all(reads.nodes(role).map((node) => node.info("commandstats"))))
+            .map((stats) => Number(/cmdstat_zrevrange:calls=(\d+)/.exec(stats)?.[1] ?? 0))
+            .reduce((a, b) => a + b, 0);
+        const before = { master: await zrevranges("master"), slave: await zrevranges("slave") };
+        await Promise.all((redis.client as Cluster).nodes("master").map((node) => node.wait(1, 1000)));
+        const page = await board.board();
+        expect(page.json().entries).toEqual([expect.objectContaining({ name: "Replica", score: 2 })]);
+        expect((await board.app.inject("/health")).statusCode).toBe(200);
+        expect(await zrevranges("slave")).toBe(before.slave + 1);
+        expect(await zrevranges("master")).toBe(before.master);
+        await board.app.close();
+        reads.disconnect();
+      },
+      30_000,
+    );
 
     it("limits requests per address over the board's routes, but not the health route", async () => {
       const board = await testBoard(redis.client, { addressLimit: 3 });

@@ -1,4 +1,5 @@
-import type { preHandlerAsyncHookHandler } from "fastify";
+import type { FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
+import { Refusal } from "./refusal";
 import type { BoardStore } from "./store";
 
 /** What every route plugin is given: the store, the ticket key, the clock, and the token check. */
@@ -15,5 +16,11 @@ export interface BoardContext {
 declare module "fastify" {
   interface FastifyRequest {
     playerId: string;
+    /** A banned player may read the board but neither play rounds on it nor send scores. */
+    playerBanned: boolean;
   }
+}
+
+export function refuseBanned(request: FastifyRequest): void {
+  if (request.playerBanned) throw new Refusal(403, "this player is banned from the board");
 }

@@ -1,5 +1,5 @@
 import { Cluster, Redis } from "ioredis";
-import type { BoardSettings } from "./settings";
+import type { RedisSettings } from "./settings";
 
 export type RedisClient = Redis | Cluster;
 
@@ -12,9 +12,7 @@ export interface RedisClients {
 // Fail fast rather than queue requests while Redis is away: the routes then answer 503 at once.
 const NODE_OPTIONS = { connectTimeout: 2000, maxRetriesPerRequest: 1 } as const;
 
-export function connectRedis(
-  settings: Pick<BoardSettings, "redisUrl" | "clusterNodes" | "replicaReads">,
-): RedisClients {
+export function connectRedis(settings: RedisSettings): RedisClients {
   if (settings.clusterNodes.length === 0) {
     const main = new Redis(settings.redisUrl, { ...NODE_OPTIONS, enableOfflineQueue: false });
     return { main, reads: main };
@@ -32,4 +30,12 @@ export function connectRedis(
 export function closeRedis(clients: RedisClients): Promise<unknown> {
   const all = new Set([clients.main, clients.reads]);
   return Promise.all([...all].map((client) => client.quit().catch(() => client.disconnect())));
+}
+
+/** Resolves once the client can take commands; rejects with the first connection error. */
+export function whenReady(client: RedisClient): Promise<void> {
+  return new Promise((resolve, reject) => {
+    client.once("ready", () => resolve());
+    client.once("error", reject);
+  });
 }

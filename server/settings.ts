@@ -40,11 +40,10 @@ const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"
 /** A setting the service cannot start with; its message is the one line an operator sees. */
 export class SettingError extends Error {}
 
-export function readSettings(env: NodeJS.ProcessEnv): BoardSettings {
-  const key = env.BOARD_SIGNING_KEY ?? "";
-  if (Buffer.byteLength(key) < MIN_KEY_BYTES) {
-    throw new SettingError(`BOARD_SIGNING_KEY must be set to a secret of at least ${MIN_KEY_BYTES} bytes`);
-  }
+export type RedisSettings = Pick<BoardSettings, "redisUrl" | "clusterNodes" | "replicaReads">;
+
+/** Where Redis is: all the admin command needs. */
+export function readRedisSettings(env: NodeJS.ProcessEnv): RedisSettings {
   const clusterNodes = list(env.REDIS_CLUSTER_NODES).map(clusterNode);
   const replicaReads = flag(env.REDIS_REPLICA_READS, "REDIS_REPLICA_READS");
   if (replicaReads && clusterNodes.length === 0) {
@@ -52,6 +51,15 @@ export function readSettings(env: NodeJS.ProcessEnv): BoardSettings {
       "REDIS_REPLICA_READS needs REDIS_CLUSTER_NODES: one Redis has no replicas to read",
     );
   }
+  return { redisUrl: env.REDIS_URL || "redis://127.0.0.1:6379", clusterNodes, replicaReads };
+}
+
+export function readSettings(env: NodeJS.ProcessEnv): BoardSettings {
+  const key = env.BOARD_SIGNING_KEY ?? "";
+  if (Buffer.byteLength(key) < MIN_KEY_BYTES) {
+    throw new SettingError(`BOARD_SIGNING_KEY must be set to a secret of at least ${MIN_KEY_BYTES} bytes`);
+  }
+  const redis = readRedisSettings(env);
   const metricsToken = env.BOARD_METRICS_TOKEN || null;
   if (metricsToken !== null && metricsToken.length < MIN_METRICS_TOKEN_LENGTH) {
     throw new SettingError(`BOARD_METRICS_TOKEN must be at least ${MIN_METRICS_TOKEN_LENGTH} characters`);
@@ -63,9 +71,7 @@ export function readSettings(env: NodeJS.ProcessEnv): BoardSettings {
   return {
     port: whole(env.PORT, 8787, "PORT"),
     host: env.HOST || "127.0.0.1",
-    redisUrl: env.REDIS_URL || "redis://127.0.0.1:6379",
-    clusterNodes,
-    replicaReads,
+    ...redis,
     signingKey: Buffer.from(key),
     origins: list(env.BOARD_ORIGINS),
     addressLimit: whole(env.BOARD_ADDRESS_LIMIT, 300, "BOARD_ADDRESS_LIMIT"),

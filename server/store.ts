@@ -37,6 +37,14 @@ redis.call('HSET', KEYS[1], 'name', ARGV[1])
 return 1
 `;
 
+/** Bans a player that exists, keeping its record (and so the ban) for good. Answers 1 when it did. */
+const BAN = `
+if redis.call('EXISTS', KEYS[1]) == 0 then return 0 end
+redis.call('HSET', KEYS[1], 'banned', '1')
+redis.call('PERSIST', KEYS[1])
+return 1
+`;
+
 /**
  * Marks the round used (refusing one used before), keeps the higher of the old best and this score, and
  * records when the best was made: one script, so two submits at once cannot interleave between the steps.
@@ -69,9 +77,25 @@ export class BoardStore {
     return (await this.redis.eval(RENAME, 1, player(id), name)) === 1;
   }
 
-  /** Null for a player this board never made. */
-  secretHashOf(id: string): Promise<string | null> {
-    return this.redis.hget(player(id), "secretHash");
+  /** Null for a player this board never made (or forgot). */
+  async credentialsOf(id: string): Promise<{ secretHash: string; banned: boolean } | null> {
+    const [secretHash, banned] = await this.redis.hmget(player(id), "secretHash", "banned");
+    return secretHash ? { secretHash, banned: banned === "1" } : null;
+  }
+
+  /** Takes the player's best off the board. False when it had none. */
+  async removeScores(id: string): Promise<boolean> {
+    const [[, removed]] = (await this.redis.multi().zrem(BEST, id).hdel(BEST_AT, id).exec()) as [
+      [null, number],
+    ];
+    return removed === 1;
+  }
+
+  /** Marks the player banned for good and takes its best off the board. False for a player never made. */
+  async ban(id: string): Promise<boolean> {
+    if ((await this.redis.eval(BAN, 1, player(id))) !== 1) return false;
+    await this.removeScores(id);
+    return true;
   }
 
   nameOf(id: string): Promise<string | null> {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { BoardContext } from "../context";
+import { type BoardContext, refuseBanned } from "../context";
 import { noQuery } from "../schemas";
 import { signTicket } from "../ticket";
 
@@ -10,6 +10,7 @@ export const roundRoutes: FastifyPluginAsync<BoardContext> = async (
   { signingKey, now, authenticate },
 ) => {
   app.post("/rounds", { schema, preHandler: authenticate }, async (request, reply) => {
+    refuseBanned(request);
     return reply.code(201).send({ ticket: signTicket(signingKey, request.playerId, now()) });
   });
 };

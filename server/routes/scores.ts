@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import type { BoardContext } from "../context";
+import { type BoardContext, refuseBanned } from "../context";
 import { Refusal } from "../refusal";
 import { maxScoreAfter } from "../scoreBound";
 import { readTicket } from "../ticket";
@@ -24,6 +24,7 @@ export const scoreRoutes: FastifyPluginAsync<BoardContext> = async (
   { store, signingKey, now, authenticate },
 ) => {
   app.post("/scores", { schema, preHandler: authenticate }, async (request, reply) => {
+    refuseBanned(request);
     const body = request.body as { ticket: string; score: number };
     const ticket = readTicket(signingKey, body.ticket);
     if (!ticket) throw new Refusal(400, "the ticket is not one this board signed");
