@@ -1,4 +1,4 @@
-import { normaliseName } from "./displayName";
+import { normaliseName } from "../src/platform/onlineBoard/displayName";
 import type { BoardStore } from "./store";
 
 export const ADMIN_USAGE = "usage: npm run board:admin -- <remove|ban|rename> <playerId> [name]";
