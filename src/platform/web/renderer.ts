@@ -1,4 +1,4 @@
-import { type Container, Matrix, type Renderer, WebGLRenderer } from "pixi.js";
+import { type Container, Matrix, type Renderer, updateRenderGroupTransforms, WebGLRenderer } from "pixi.js";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import { remeasureTexts } from "../textRefresh";
 import type { GameRenderer, RendererService } from "../types";
@@ -30,7 +30,7 @@ export class WebRendererService implements RendererService {
   private drawPending = false;
   private stageSize = { width: STAGE_WIDTH, height: STAGE_HEIGHT };
   private readonly pictureOffset = { x: 0, y: 0 };
-  /** The stage's own transform moved by the offset; Pixi applies it to the drawing only, not to hit-testing. */
+  /** The stage's own transform moved by the offset, for the drawing only. */
   private readonly pictureTransform = new Matrix();
 
   /**
@@ -115,6 +115,9 @@ export class WebRendererService implements RendererService {
     this.pictureTransform.tx += x;
     this.pictureTransform.ty += y;
     this.pixiRenderer.render({ container: stage, transform: this.pictureTransform });
+    // Pixi works the stage's world transform out from the transform it drew with, and hit-testing reads it until
+    // the next draw: worked out again from the stage's own, the swipe areas stay where the rules put them.
+    if (stage.renderGroup) updateRenderGroupTransforms(stage.renderGroup, true);
   };
 
   /** Listens before Pixi does: in the capture phase at the window, ahead of the canvas's own listeners. */
