@@ -9,6 +9,8 @@ const fake = vi.hoisted(() => {
     readonly sprite: Sprites | undefined;
     readonly plays: string[] = [];
     readonly stops: number[] = [];
+    /** Each voice's stereo place, by its id. */
+    readonly pans = new Map<number, number>();
     /** Calls made before the file had loaded: Howler would queue them and replay them out of order. */
     readonly early: string[] = [];
     loaded: boolean;
@@ -35,6 +37,9 @@ const fake = vi.hoisted(() => {
       const id = this.nextId++;
       this.active.add(id);
       return id;
+    }
+    stereo(pan: number, id: number) {
+      this.pans.set(id, pan);
     }
     playing(id: number) {
       return this.active.has(id);
@@ -128,6 +133,19 @@ describe("WebAudioService", () => {
     expect(player("asset/audio/nice.mp3")?.plays).toHaveLength(1);
     // Three plays never made more than the file's loader and its one player.
     expect(howls(PUNCH)).toHaveLength(2);
+  });
+
+  it("places each voice of an effect where it was asked for, and a centred one without a panner", () => {
+    const { audio } = makeAudio({ preloadEffects: [PUNCH] });
+    loadAll();
+    unlock();
+    audio.playSoundEffect(PUNCH, -0.5);
+    audio.playSoundEffect(PUNCH);
+    audio.playSoundEffect(PUNCH, 0.5);
+    expect([...(player(PUNCH)?.pans ?? [])]).toEqual([
+      [1, -0.5],
+      [3, 0.5],
+    ]);
   });
 
   it("drops an effect whose file is still loading, with no Howler call that could be replayed later", () => {
