@@ -9,6 +9,8 @@ const LIFE_STEPS = FRAMES * STEPS_PER_FRAME;
 const STILL_FRAME = 1;
 /** More than can burst at once: two sides, each knocked away at most once a frame. */
 const POOL_SIZE = 4;
+/** Drawn larger than its image, so that it reads over the fighter's fist on a phone. */
+const SPARK_SCALE = 1.5;
 
 interface Spark {
   readonly sprite: Sprite;
@@ -27,6 +29,7 @@ export class Sparks {
     for (let i = 0; i < POOL_SIZE; i++) {
       const sprite = new Sprite(this.frames[0]);
       sprite.anchor.set(0.5);
+      sprite.scale.set(SPARK_SCALE);
       sprite.visible = false;
       layer.addChild(sprite);
       this.pool.push({ sprite, step: LIFE_STEPS, still: false });

@@ -1,0 +1,145 @@
+import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useServedGame } from "./fixture";
+import { screenshot, swipeInBonusWindow } from "./page";
+
+const game = useServedGame();
+/** A phone held landscape. */
+const PHONE = { width: 844, height: 390 };
+
+async function openRound(
+  browser: Browser,
+  url: string,
+  reducedMotion: "reduce" | "no-preference",
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, reducedMotion });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
+    timeout: 30_000,
+  });
+  await page.evaluate(() => window.mainScreen?.init());
+  return page;
+}
+
+/**
+ * Watches every display frame until the first heart is lost and the shake after it has had time to end: the
+ * largest offset of the picture, how far from where it was made the left swipe area saw a touch at each frame
+ * of the shake, and whether a swipe made in the middle of it punched to the side it was made on.
+ */
+function watchFirstLostHeart(
+  page: Page,
+): Promise<{ most: number; touchMoved: number; punchedLeft: boolean | null }> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const screen = window.mainScreen;
+        if (!screen) throw new Error("no game");
+        // Just left of the middle: were the swipe areas moved with the picture, a touch here could land right.
+        const X = 506;
+        let most = 0;
+        let touchMoved = 0;
+        let framesAfter = -1;
+        let punchedLeft: boolean | null = null;
+        const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+        const fire = (type: string, y: number) => {
+          const box = canvas.getBoundingClientRect();
+          canvas.dispatchEvent(
+            new PointerEvent(type, {
+              clientX: box.left + (X * box.width) / 1024,
+              clientY: box.top + (y * box.height) / 576,
+              pointerId: 1,
+              pointerType: "touch",
+              isPrimary: true,
+              bubbles: true,
+              buttons: type === "pointerup" ? 0 : 1,
+            }),
+          );
+        };
+        const look = () => {
+          const { x, y } = screen.feel.shake;
+          most = Math.max(most, Math.abs(x), Math.abs(y));
+          if (framesAfter < 0 && screen._lives < 3) framesAfter = 0;
+          if (framesAfter >= 0) framesAfter++;
+          if (framesAfter > 0 && framesAfter < 12) {
+            // A touch too short to be a swipe: it punches nothing, and the area it lands in says where it saw it.
+            fire("pointerdown", 300);
+            fire("pointerup", 300);
+            const seen = screen.leftControl?.finalPoint;
+            touchMoved = Math.max(touchMoved, seen ? Math.hypot(seen.x - X, seen.y - 300) : 999);
+          }
+          if (framesAfter === 12) {
+            fire("pointerdown", 300);
+            fire("pointermove", 260);
+            fire("pointerup", 260);
+            punchedLeft = screen.burlo?.isPunchingLeft === true && screen.burlo?.isPunchingRight === false;
+          }
+          if (framesAfter > 40) resolve({ most, touchMoved, punchedLeft });
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+}
+
+describe("the round's feel in the browser", () => {
+  it.each([
+    { motion: "no-preference", shakes: true },
+    { motion: "reduce", shakes: false },
+  ] as const)(
+    "with prefers-reduced-motion $motion: shakes $shakes, and swipes punch all the same",
+    async ({ motion, shakes }) => {
+      const page = await openRound(game.browser, game.url, motion);
+      const watched = await watchFirstLostHeart(page);
+      expect(watched.punchedLeft).toBe(true);
+      expect(watched.touchMoved).toBeLessThan(1);
+      if (shakes) expect(watched.most).toBeGreaterThan(4);
+      else expect(watched.most).toBe(0);
+      const flash = await page.evaluate(
+        () => window.mainScreen?.livesHolder?.getChildByLabel("heartFlash")?.visible,
+      );
+      expect(flash).toBe(false);
+      await page.context().close();
+    },
+  );
+
+  it("shows the swipe hint, a spark and a lost heart's flash at 844 × 390", async () => {
+    const page = await openRound(game.browser, game.url, "no-preference");
+    await page.waitForFunction(
+      () => (window.mainScreen?.enemy[0]?.x ?? 0) > 100 || (window.mainScreen?.enemy[0]?.x ?? 2000) < 900,
+    );
+    expect(await page.evaluate(() => window.mainScreen?.feel.swipeHint?.alpha)).toBe(1);
+    await screenshot(page, "feel-hint-844x390");
+
+    // Each moment is held for its picture: the loop stops after the frame that showed it.
+    await swipeInBonusWindow(page);
+    await page.waitForFunction(() => {
+      const screen = window.mainScreen;
+      if (!screen || (screen.feel.sparks?.burning ?? 0) === 0) return false;
+      screen.isPaused = true;
+      return true;
+    });
+    await screenshot(page, "feel-spark-844x390");
+    const learned = await page.evaluate(() => localStorage.getItem("burlo.swipeLearned"));
+    expect(learned).toBe("yes");
+
+    await page.evaluate(() => {
+      const screen = window.mainScreen;
+      if (!screen) return;
+      screen.isPaused = false;
+      screen.gameLoop();
+    });
+    await page.waitForFunction(
+      () => {
+        const screen = window.mainScreen;
+        if (!screen?.feel.heartFlash?.flashing) return false;
+        screen.isPaused = true;
+        return true;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    await screenshot(page, "feel-heart-flash-844x390");
+    await page.context().close();
+  });
+});
