@@ -16,6 +16,8 @@ const OUTSIDE = [100, 300] as const;
 /** The two titles on the scores screen's ribbon. */
 const TAB_DEVICE = [432, 53] as const;
 const TAB_EVERYONE = [592, 53] as const;
+/** The Everyone tab's "Name" button, left of the close button. */
+const NAME_BUTTON = [212 + 40 + 75, 14 + 464 + 30] as const;
 
 let redis: TestRedis;
 let board: Awaited<ReturnType<typeof buildBoard>>;
@@ -87,6 +89,68 @@ describe("the online board in the browser", () => {
     expect(await contains("dist")).toBe(false);
   });
 
+  it("marks the player's own row at the foot of Everyone, and a name typed into the field appears there", async () => {
+    // Ten players of other devices ahead, straight in the board's store.
+    const at = String(Date.now());
+    for (let i = 1; i <= 10; i++) {
+      const id = `00000000-0000-4000-8000-0000000000${String(i).padStart(2, "0")}`;
+      await redis.client.hset(`board:player:${id}`, { name: `Ahead ${i}`, secretHash: "x", createdAt: at });
+      await redis.client.zadd("{board}:best", 100 + i, id);
+      await redis.client.hset("{board}:best-at", id, at);
+    }
+    const browser = await launchChromium();
+    try {
+      const { page, errors } = await openGame(browser, gameUrl);
+      expect((await playShortRound(page, "title", false))[0]).toBe("0");
+      await expect.poll(() => redis.client.zcard("{board}:best"), { timeout: 30_000 }).toBe(11);
+      await press(page, ...PANEL_SCORES);
+      await press(page, ...TAB_EVERYONE);
+      await waitForTexts(page, [
+        "Name",
+        ...Array.from({ length: 10 }, (_, i) => [`${i + 1}.`, String(110 - i), `Ahead ${10 - i}`]).flat(),
+        "11.",
+        "0",
+        "Anonymous",
+        "You",
+      ]);
+      await page.waitForTimeout(200);
+      await screenshot(page, "online-board-own-row");
+
+      const field = page.locator("#name-field input");
+      await press(page, ...NAME_BUTTON);
+      await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("name-field-input");
+      // Keys typed into the field are the field's: none pauses, punches or closes the screen.
+      await page.keyboard.type("pad");
+      await page.keyboard.press("Escape");
+      expect(await field.count()).toBe(0);
+      expect((await screenTexts(page)).at(-2)).toBe("Anonymous");
+
+      await press(page, ...NAME_BUTTON);
+      await field.fill("\u3164\u3164");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => page.locator("#name-field .reason").textContent()).toContain("show");
+      await page.waitForTimeout(100);
+      await screenshot(page, "online-board-name-refused");
+      await field.fill("  Zoë P.  ");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => field.count()).toBe(0);
+      await waitForTexts(page, [
+        "Name",
+        ...Array.from({ length: 10 }, (_, i) => [`${i + 1}.`, String(110 - i), `Ahead ${10 - i}`]).flat(),
+        "11.",
+        "0",
+        "Zoë P.",
+        "You",
+      ]);
+      await page.waitForTimeout(200);
+      await screenshot(page, "online-board-named");
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+      await redis.client.flushall();
+    }
+  });
+
   it("lists a round's score under Everyone; with the board stopped it says so, and This device keeps both", async () => {
     const browser = await launchChromium();
     try {
@@ -103,7 +167,7 @@ describe("the online board in the browser", () => {
       await press(page, ...PANEL_SCORES);
       await waitForTexts(page, ["1.", String(first), expect.any(String), "2.", "0", expect.any(String)]);
       await press(page, ...TAB_EVERYONE);
-      await waitForTexts(page, ["1.", String(first), "Anonymous"]);
+      await waitForTexts(page, ["Name", "1.", String(first), "Anonymous", "You"]);
       await page.waitForTimeout(200);
       await screenshot(page, "online-board-everyone");
       await press(page, ...OUTSIDE);
@@ -111,7 +175,7 @@ describe("the online board in the browser", () => {
       await board.close();
       await press(page, ...PANEL_SCORES);
       await press(page, ...TAB_EVERYONE);
-      await waitForTexts(page, ["Cannot reach the board"]);
+      await waitForTexts(page, ["Name", "Cannot reach the board"]);
       await page.waitForTimeout(200);
       await screenshot(page, "online-board-unreachable");
       await press(page, ...TAB_DEVICE);

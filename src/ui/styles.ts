@@ -17,6 +17,8 @@ function labelStyle(size: number, fill: string, stroke: string): TextStyleOption
 
 export const scoreStyle = labelStyle(46, "#ffffff", LABEL_STROKE);
 export const endValueStyle = labelStyle(28, "#ffffff", LABEL_STROKE);
+/** The player's own row on a board: the gold of a best score. */
+export const ownRowStyle = labelStyle(28, "#ffd447", LABEL_STROKE);
 export const bonusAmountStyle = labelStyle(32, "#00bf02", "#000000");
 export const bonusWordStyle = labelStyle(32, "#ffffff", LABEL_STROKE);
 export const privacyChoicesStyle = labelStyle(24, "#ffffff", LABEL_STROKE);

@@ -11,6 +11,14 @@ export interface BoardEntry {
   at: string;
 }
 
+/** What the board knows of the device's player: its name, and its best and rank once it has a score. */
+export interface BoardMe {
+  id: string;
+  name: string | null;
+  best: number | null;
+  rank: number | null;
+}
+
 /** The board could not be asked (offline, down, busy): worth asking again later. */
 export class BoardUnreachable extends Error {}
 
@@ -46,6 +54,14 @@ export class BoardClient {
 
   async submit(player: BoardPlayer, ticket: string, score: number): Promise<void> {
     await this.call("POST", "/scores", player, { ticket, score });
+  }
+
+  me(player: BoardPlayer): Promise<BoardMe> {
+    return this.call("GET", "/players/me", player);
+  }
+
+  async rename(player: BoardPlayer, name: string): Promise<string> {
+    return (await this.call<{ name: string }>("PATCH", "/players/me", player, { name })).name;
   }
 
   async top(count: number): Promise<BoardEntry[]> {

@@ -2,7 +2,9 @@ import type { KeyValueStore } from "../deviceGames/keyValueStore";
 import type { ScoresTab } from "../deviceGames/screens/scoresScreen";
 import type { GameService, LogService } from "../types";
 import { BoardClient, type Fetch } from "./boardClient";
+import { BoardPlayers } from "./boardPlayers";
 import { everyoneTab } from "./everyoneTab";
+import type { NameField } from "./nameField";
 import { OnlineBoardService } from "./onlineBoardService";
 
 export interface OnlineBoardSetup {
@@ -11,6 +13,7 @@ export interface OnlineBoardSetup {
   store: KeyValueStore;
   log: LogService;
   onOnline: (listener: () => void) => void;
+  nameField: NameField;
 }
 
 /** The online board's tab for the scores screen, and the wrapper that tells the board about rounds and scores. */
@@ -19,8 +22,9 @@ export function createOnlineBoard(setup: OnlineBoardSetup): {
   around(inner: GameService): GameService;
 } {
   const client = new BoardClient(setup.url, setup.fetch);
+  const players = new BoardPlayers(client, setup.store, setup.log);
   return {
-    everyoneTab: everyoneTab(client),
-    around: (inner) => new OnlineBoardService({ ...setup, inner, client }),
+    everyoneTab: everyoneTab(client, players, setup.nameField),
+    around: (inner) => new OnlineBoardService({ ...setup, inner, client, players }),
   };
 }

@@ -10,11 +10,14 @@ import { TestCloseKey, testStageView } from "../testing/deviceGames";
 import { TestImageLoader } from "../testing/images";
 import { makeTestPlatform } from "../testing/index";
 import { TestKeyValueStore } from "../testing/keyValueStore";
+import { TestNameField } from "../testing/nameField";
 import type { Fetch } from "./boardClient";
+import { PLAYER_KEY } from "./boardPlayers";
 import { createOnlineBoard } from "./index";
-import { PLAYER_KEY, QUEUE_KEY } from "./onlineBoardService";
+import { QUEUE_KEY } from "./onlineBoardService";
 
 const TITLE_SCORES = [944, 94] as const;
+const PANEL_SCORES = [468 + 44, 401 + 44] as const;
 
 let redis: TestRedis;
 let board: Awaited<ReturnType<typeof testBoard>>;
@@ -25,7 +28,8 @@ beforeAll(async () => {
 afterAll(() => redis.stop());
 beforeEach(async () => {
   await redis.client.flushall();
-  board = await testBoard(redis.client);
+  // A full board of other players is made from this one address within a minute.
+  board = await testBoard(redis.client, { newPlayerLimit: 100 });
   url = await board.app.listen({ port: 0, host: "127.0.0.1" });
   return () => board.app.close();
 });
@@ -49,12 +53,14 @@ function network() {
 /** The real game with the device's service and the online board around it, over `store`. */
 function startOnlineGame(store = new TestKeyValueStore(), net = network()) {
   const p = makeTestPlatform({ games: false });
+  const nameField = new TestNameField();
   const online = createOnlineBoard({
     url,
     fetch: net.fetcher,
     store,
     log: p.log,
     onOnline: (listener) => net.net.listeners.push(listener),
+    nameField,
   });
   const screenImages = new TestImageLoader<ScreenImageName>(p.log);
   const device = createDeviceGames({
@@ -72,7 +78,7 @@ function startOnlineGame(store = new TestKeyValueStore(), net = network()) {
   const screen = new MainScreen({ ...p, games: online.around(device.service) });
   screen.load();
   p.images.completeAll();
-  return { p, screen, store, net, screenImages, device };
+  return { p, screen, store, net, screenImages, device, nameField };
 }
 
 type Game = ReturnType<typeof startOnlineGame>;
@@ -199,7 +205,8 @@ describe("the online board beside the device's", () => {
 describe("the Everyone tab", () => {
   async function openScores(game: Game) {
     game.p.frames.step();
-    game.p.pointer.tap(...TITLE_SCORES);
+    if (game.screen.gameOverPanel?.visible) game.p.pointer.tap(...PANEL_SCORES);
+    else game.p.pointer.tap(...TITLE_SCORES);
     if (game.screenImages.queued.length > 0) game.screenImages.completeAll();
     return game.device.screens.openScreen;
   }
@@ -219,7 +226,7 @@ describe("the Everyone tab", () => {
     const everyone = root?.getChildByLabel("tab:Everyone", true);
     everyone?.emit("pointerdown", undefined as never);
     await vi.waitFor(() =>
-      expect(texts(root).slice(2)).toEqual(["1.", "3", "Anonymous", "2.", "0", "<Zoë>"]),
+      expect(texts(root).slice(2)).toEqual(["Name", "1.", "3", "Anonymous", "2.", "0", "<Zoë>"]),
     );
     expect(root?.getChildByLabel("tab:This device", true)?.alpha).toBeLessThan(1);
   });
@@ -230,8 +237,97 @@ describe("the Everyone tab", () => {
     await board.app.close();
     const root = await openScores(game);
     root?.getChildByLabel("tab:Everyone", true)?.emit("pointerdown", undefined as never);
-    await vi.waitFor(() => expect(texts(root).slice(2)).toEqual(["Cannot reach the board"]));
+    await vi.waitFor(() => expect(texts(root).slice(2)).toEqual(["Name", "Cannot reach the board"]));
     root?.getChildByLabel("tab:This device", true)?.emit("pointerdown", undefined as never);
     expect(texts(root).slice(2, 4)).toEqual(["1.", "7"]);
+  });
+
+  /** Players of other devices with these scores, made straight on the board. */
+  async function othersScoring(scores: readonly number[]) {
+    for (const [i, score] of scores.entries()) {
+      const player = await board.newPlayer(`Other ${i + 1}`);
+      const ticket = await board.openRound(player.token);
+      board.clock.ms += 60_000;
+      expect((await board.submit(player.token, ticket, score)).statusCode).toBe(201);
+    }
+  }
+
+  const ownRow = (root: Container | null | undefined) =>
+    root?.getChildByLabel("rows", true)?.children.filter((child) => "text" in child && child.text === "You");
+
+  it("marks the device's own row among the best, and gives its place at the foot when it is below them", async () => {
+    await othersScoring([20, 19, 18, 17, 16, 15, 14, 13, 12, 11]);
+    const game = startOnlineGame();
+    await playRound(game, 30);
+    await vi.waitFor(async () => expect((await onBoard())[0]).toEqual([30, null]));
+    let root = await openScores(game);
+    root?.getChildByLabel("tab:Everyone", true)?.emit("pointerdown", undefined as never);
+    await vi.waitFor(() => expect(texts(root).slice(3, 7)).toEqual(["1.", "30", "Anonymous", "You"]));
+    expect(texts(root).filter((text) => text === "You")).toHaveLength(1);
+    expect(texts(root)).toHaveLength(3 + 10 * 3 + 1);
+    root?.getChildByLabel("closeButton", true)?.emit("pointerdown", undefined as never);
+
+    const other = startOnlineGame();
+    await playRound(other, 2);
+    await vi.waitFor(async () => expect((await board.board("?count=20")).json().entries).toHaveLength(12));
+    root = await openScores(other);
+    root?.getChildByLabel("tab:Everyone", true)?.emit("pointerdown", undefined as never);
+    await vi.waitFor(() => expect(texts(root).slice(-4)).toEqual(["12.", "2", "Anonymous", "You"]));
+    expect(texts(root)).toHaveLength(3 + 11 * 3 + 1);
+    expect(ownRow(root)).toHaveLength(1);
+  });
+
+  it("marks no row for a device that has not played on the board", async () => {
+    await othersScoring([5]);
+    const root = await openScores(startOnlineGame());
+    root?.getChildByLabel("tab:Everyone", true)?.emit("pointerdown", undefined as never);
+    await vi.waitFor(() => expect(texts(root).slice(2)).toEqual(["Name", "1.", "5", "Other 1"]));
+    expect(await redis.keys("board:player:*")).toHaveLength(1);
+  });
+
+  it("names the player through the field: refused by the shared rules before the board is asked, then shown", async () => {
+    const game = startOnlineGame();
+    await playRound(game, 4);
+    await vi.waitFor(async () => expect(await onBoard()).toEqual([[4, null]]));
+    const root = await openScores(game);
+    root?.getChildByLabel("tab:Everyone", true)?.emit("pointerdown", undefined as never);
+    await vi.waitFor(() => expect(texts(root).slice(3)).toEqual(["1.", "4", "Anonymous", "You"]));
+    const pressName = () =>
+      root?.getChildByLabel("action:Name", true)?.emit("pointertap", undefined as never);
+
+    pressName();
+    expect(game.nameField.current).toBe("");
+    game.nameField.cancel();
+    pressName();
+    const asked = vi.spyOn(globalThis, "fetch");
+    for (const [typed, reason] of [
+      ["   ", "1 to 16"],
+      ["\u3164\u3164", "show"],
+      ["a\u0000b", "printable"],
+      ["x".repeat(17), "1 to 16"],
+    ] as const)
+      expect(await game.nameField.pressOk(typed)).toContain(reason);
+    expect(asked).not.toHaveBeenCalled();
+    asked.mockRestore();
+    expect(await game.nameField.pressOk("  Zed  ")).toBeNull();
+    expect(game.nameField.current).toBeNull();
+    expect(await onBoard()).toEqual([[4, "Zed"]]);
+    await vi.waitFor(() => expect(texts(root).slice(3)).toEqual(["1.", "4", "Zed", "You"]));
+    pressName();
+    expect(game.nameField.current).toBe("Zed");
+  });
+
+  it("keeps the field open with the board's reason, or that it cannot reach it", async () => {
+    const game = startOnlineGame();
+    const root = await openScores(game);
+    root?.getChildByLabel("tab:Everyone", true)?.emit("pointerdown", undefined as never);
+    await vi.waitFor(() => expect(texts(root).slice(2)).toEqual(["Name", "No scores yet: be the first!"]));
+    root?.getChildByLabel("action:Name", true)?.emit("pointertap", undefined as never);
+    game.net.net.online = false;
+    expect(await game.nameField.pressOk("Ann")).toBe("Cannot reach the board.");
+    game.net.net.online = true;
+    expect(await game.nameField.pressOk("Ann")).toBeNull();
+    const [player] = await redis.keys("board:player:*");
+    expect(await redis.client.hget(player ?? "", "name")).toBe("Ann");
   });
 });

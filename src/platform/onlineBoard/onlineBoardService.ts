@@ -1,9 +1,9 @@
 import type { KeyValueStore } from "../deviceGames/keyValueStore";
 import type { Done, GameService, LogService } from "../types";
 import { type BoardClient, type BoardPlayer, BoardRefused } from "./boardClient";
+import type { BoardPlayers } from "./boardPlayers";
 
-/** Where the device keeps its player of the online board and the scores not sent yet. */
-export const PLAYER_KEY = "burlo-brawl/online-board/player";
+/** Where the device keeps the scores not sent yet. */
 export const QUEUE_KEY = "burlo-brawl/online-board/queue";
 
 interface QueuedScore {
@@ -14,6 +14,7 @@ interface QueuedScore {
 export interface OnlineBoardParts {
   inner: GameService;
   client: BoardClient;
+  players: BoardPlayers;
   store: KeyValueStore;
   log: LogService;
   /** Calls back each time the device comes back online. */
@@ -27,7 +28,6 @@ export interface OnlineBoardParts {
  * the board has taken or refused it. A score without a ticket (offline as the round started) stays on the device.
  */
 export class OnlineBoardService implements GameService {
-  private player: Promise<BoardPlayer> | null = null;
   private ticket: Promise<string | null> | null = null;
   private sending = false;
   /** Whether this visit has made a new player after the board forgot the kept one: done once at most. */
@@ -100,12 +100,12 @@ export class OnlineBoardService implements GameService {
     try {
       for (let next = this.readQueue()[0]; next; next = this.readQueue()[0]) {
         try {
-          await this.parts.client.submit(await this.boardPlayer(), next.ticket, next.score);
+          await this.parts.client.submit(await this.parts.players.get(), next.ticket, next.score);
         } catch (error) {
           if (!(error instanceof BoardRefused)) return;
           this.parts.log.line(`online board: score ${next.score} refused (${error.message})`);
           // The board no longer knows this player: the next round makes a new one.
-          if (error.status === 401) this.forgetPlayer();
+          if (error.status === 401) this.parts.players.forget();
         }
         const sent = next.ticket;
         this.writeQueue(this.readQueue().filter((queued) => queued.ticket !== sent));
@@ -121,40 +121,13 @@ export class OnlineBoardService implements GameService {
    */
   private async asPlayer<T>(call: (player: BoardPlayer) => Promise<T>): Promise<T> {
     try {
-      return await call(await this.boardPlayer());
+      return await call(await this.parts.players.get());
     } catch (error) {
       if (!(error instanceof BoardRefused) || error.status !== 401 || this.madeAgain) throw error;
       this.madeAgain = true;
       this.parts.log.line("online board: the board no longer knows this device's player, making a new one");
-      this.forgetPlayer();
-      return call(await this.boardPlayer());
-    }
-  }
-
-  /** The device's player on the board, made there the first time it is needed. */
-  private boardPlayer(): Promise<BoardPlayer> {
-    if (!this.player) {
-      const kept = this.readJson<BoardPlayer>(PLAYER_KEY);
-      this.player = kept
-        ? Promise.resolve(kept)
-        : this.parts.client.newPlayer().then((made) => {
-            this.writeJson(PLAYER_KEY, made);
-            return made;
-          });
-      // A failed attempt is not remembered: the next round asks again.
-      this.player.catch(() => {
-        this.player = null;
-      });
-    }
-    return this.player;
-  }
-
-  private forgetPlayer(): void {
-    this.player = null;
-    try {
-      this.parts.store.removeItem(PLAYER_KEY);
-    } catch {
-      // Storage refused: the player is forgotten for this visit at least.
+      this.parts.players.forget();
+      return call(await this.parts.players.get());
     }
   }
 

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from "../deviceGames/keyValueStore";
 import type { CloseKey, StageView } from "../deviceGames/screenPorts";
 import type { WebRendererService } from "./renderer";
+import { isTypingTarget } from "./typingTarget";
 
 /**
  * The page's localStorage. It is looked up at every call: where the browser blocks storage even reading the
@@ -29,14 +30,15 @@ export function rendererStageView(renderer: WebRendererService): StageView {
 
 /**
  * Escape, heard in the capture phase on the window, before any other key handler of the page; it is consumed
- * there, so a handler for Escape elsewhere (pause, resume) never also acts on it.
+ * there, so a handler for Escape elsewhere (pause, resume) never also acts on it. Escape in a text field is the
+ * field's own (it cancels the name being typed) and leaves the screen open.
  */
 export class EscapeCloseKey implements CloseKey {
   constructor(private readonly win: Window = window) {}
 
   listen(onPress: () => void): () => void {
     const handler = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
+      if (event.key !== "Escape" || isTypingTarget(event.target)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
       onPress();

@@ -2,9 +2,10 @@ import { Ticker } from "pixi.js";
 import { EFFECT_START_MS, MUSIC_LOOP } from "../../assets/musicLoop";
 import { soundTable } from "../../assets/soundTable";
 import { createDeviceGames } from "../deviceGames";
+import type { KeyValueStore } from "../deviceGames/keyValueStore";
 import type { ScreenImageName } from "../deviceGames/screens/deviceScreenView";
 import { settingsFromEnv } from "../settings";
-import type { Platform } from "../types";
+import type { LogService, Platform } from "../types";
 import { WebAdService } from "./ads";
 import type { WebAudioOptions } from "./audio";
 import { noBackButton } from "./backButton";
@@ -64,15 +65,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   const store = browserStore();
   // Only a build given the online board's address carries its code: without it this import is left out.
   const boardUrl = import.meta.env.VITE_BOARD_URL;
-  const onlineBoard = boardUrl
-    ? (await import("../onlineBoard")).createOnlineBoard({
-        url: boardUrl,
-        fetch: (url, init) => fetch(url, init),
-        store,
-        log,
-        onOnline: (listener) => window.addEventListener("online", listener),
-      })
-    : null;
+  const onlineBoard = boardUrl ? await loadOnlineBoard(boardUrl, store, log) : null;
   // Scores and achievements are kept on the device; the online board, when there is one, is told beside it.
   const deviceGames = createDeviceGames({
     store,
@@ -115,4 +108,20 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     motion: new WebMotionPreference(),
     store,
   };
+}
+
+/** The online board's code and its name field, fetched only by a build that has a board. */
+async function loadOnlineBoard(url: string, store: KeyValueStore, log: LogService) {
+  const [{ createOnlineBoard }, { WebNameField }] = await Promise.all([
+    import("../onlineBoard"),
+    import("./nameField"),
+  ]);
+  return createOnlineBoard({
+    url,
+    fetch: (address, init) => fetch(address, init),
+    store,
+    log,
+    onOnline: (listener) => window.addEventListener("online", listener),
+    nameField: new WebNameField(),
+  });
 }

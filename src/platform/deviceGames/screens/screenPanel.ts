@@ -67,12 +67,27 @@ function plainBoard(): Container {
   return board;
 }
 
-/** A faint stripe behind a row, so a row reads across the board. */
-export function rowBand(centreY: number, height: number): Sprite {
-  return roundedRect(30, centreY - height / 2, PANEL.width - 60, height, 10, {
-    color: 0x6e3d1d,
-    alpha: 0.12,
-  });
+/** A faint stripe behind a row, so a row reads across the board; a stronger one marks the player's own. */
+export function rowBand(centreY: number, height: number, fill = { color: 0x6e3d1d, alpha: 0.12 }): Sprite {
+  return roundedRect(30, centreY - height / 2, PANEL.width - 60, height, 10, fill);
+}
+
+/** A plain button on the board: an orange plate with its word, pressed by a tap on the plate. */
+export function panelTextButton(
+  text: string,
+  at: { x: number; y: number; width: number; height: number },
+  onPress: () => void,
+): Container {
+  const button = new Container({ label: `action:${text}` });
+  button.addChild(
+    ...outlinedRoundedRect(at.x, at.y, at.width, at.height, 18, 0xf08a24, { width: 4, color: INK }),
+    rowLabel(text, bonusWordStyle, at.x + at.width / 2, at.y + at.height / 2, 0.5),
+  );
+  button.hitArea = new Rectangle(at.x, at.y, at.width, at.height);
+  button.eventMode = "static";
+  button.cursor = "pointer";
+  button.on("pointertap", onPress);
+  return button;
 }
 
 /** A label in the game's style, its left (0), centre (0.5) or right (1) edge at x. */
