@@ -481,6 +481,18 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       away.disconnect();
     });
 
+    it("turns health to 503 the moment it starts draining, while requests still get answers", async () => {
+      const board = await testBoard(redis.client);
+      board.app.startDraining();
+      const health = await board.app.inject("/health");
+      expect([health.statusCode, health.headers["retry-after"], health.json()]).toEqual([
+        503,
+        "5",
+        { error: "the service is stopping" },
+      ]);
+      expect((await board.board()).statusCode).toBe(200);
+    });
+
     it("lets one address make only a few players a minute, while its other requests go on", async () => {
       const board = await testBoard(redis.client, { newPlayerLimit: 2 });
       const made = [];

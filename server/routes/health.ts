@@ -17,12 +17,13 @@ export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (
 ) => {
   // Load balancers poll it: it answers 503, never fails, when the store would fail the routes or when stopping.
   app.get("/health", { schema, config: { rateLimit: false } }, async (_request, reply) => {
-    if (draining()) return reply.code(503).send({ error: "the service is stopping" });
+    if (draining())
+      return reply.code(503).header("retry-after", 5).send({ error: "the service is stopping" });
     try {
       await store.check();
     } catch (error) {
       onFail(error as Error);
-      return reply.code(503).send({ error: "the board's store cannot be reached" });
+      return reply.code(503).header("retry-after", 5).send({ error: "the board's store cannot be reached" });
     }
     onPass();
     return { status: "ok" };
