@@ -327,6 +327,8 @@ describe("the Everyone tab", () => {
     expect(await game.nameField.pressOk("Ann")).toBe("Cannot reach the board.");
     game.net.net.online = true;
     expect(await game.nameField.pressOk("Ann")).toBeNull();
+    // The tab loads again once the board has the name; the test ends when that answer has come.
+    await vi.waitFor(() => expect(texts(root).slice(2)).toEqual(["Name", "No scores yet: be the first!"]));
     const [player] = await redis.keys("board:player:*");
     expect(await redis.client.hget(player ?? "", "name")).toBe("Ann");
   });
