@@ -37,7 +37,7 @@ export function onBurlosDeath(screen: MainScreen): void {
     if (screen.bestTextGameOver) screen.bestTextGameOver.text = text;
   };
   const showWithoutBest = () => {
-    screen.gameOver();
+    gameOver(screen, false);
     setBest("");
   };
   // Without a game service there is no best score to show; the panel still comes.
@@ -64,7 +64,7 @@ export function onBurlosDeath(screen: MainScreen): void {
             SERVICE_GIVE_UP_MS,
             (kept?: number | null) => {
               setBest(String(kept && screen._score <= kept ? kept : screen._score));
-              screen.gameOver();
+              gameOver(screen, false);
             },
             showWithoutBest,
           ),
@@ -75,7 +75,7 @@ export function onBurlosDeath(screen: MainScreen): void {
 }
 
 export function gameOver(screen: MainScreen, skipped: boolean): void {
-  if (!skipped) screen.setEndValues();
+  if (!skipped) setEndValues(screen);
   if (skipped) {
     screen.timerManager.removeTimer("addRobot");
     screen.timerManager.removeTimer("playZombieSound");
@@ -95,7 +95,7 @@ export function gameOver(screen: MainScreen, skipped: boolean): void {
 
 export function setEndValues(screen: MainScreen): void {
   if (screen.scoreTextGameOver) screen.scoreTextGameOver.text = String(screen._score);
-  screen.checkForAchievements();
+  checkForAchievements(screen);
 }
 
 export function checkForAchievements(screen: MainScreen): void {
@@ -149,7 +149,7 @@ function leaveRound(screen: MainScreen): void {
   screen.pausedOverlay = discard(screen.pausedOverlay);
   screen.pausedPanel = null;
   screen.musicButton = screen.soundEffectButton = null;
-  screen.removeAll();
+  removeAll(screen);
 }
 
 export function onHomeButtonPressed(screen: MainScreen): void {
@@ -160,13 +160,13 @@ export function onHomeButtonPressed(screen: MainScreen): void {
   for (const element of titleElements(screen)) {
     if (element) stage.addChild(element);
   }
-  screen.resetGameVariables();
+  resetGameVariables(screen);
   screen.playButton?.gotoAndStop(1);
   screen.timerManager.add("enablePlayButton", 500, 0, () => screen.enablePlayButton(), 0, true);
 }
 
 export function onRestartButtonPressed(screen: MainScreen): void {
   leaveRound(screen);
-  screen.resetGameVariables();
+  resetGameVariables(screen);
   screen.init();
 }

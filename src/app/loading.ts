@@ -24,9 +24,9 @@ export const ESSENTIAL_IMAGES: readonly ImageName[] = [
 ];
 
 export function load(screen: MainScreen): void {
-  screen.addLoading();
+  addLoading(screen);
   screen.loader.add(imageTable);
-  screen.loader.onProgress((loader, resource) => screen.loadProgressHandler(loader, resource));
+  screen.loader.onProgress((loader, resource) => loadProgressHandler(screen, loader, resource));
   screen.loader.load(() => {
     if (ESSENTIAL_IMAGES.some((name) => screen.loader.failed(name))) screen.platform.host.showLoadFailure();
     else screen.loadGame();
@@ -37,8 +37,8 @@ export function load(screen: MainScreen): void {
 }
 
 export function addLoading(screen: MainScreen): void {
-  screen.setupStage();
-  screen.addLoadingBar();
+  setupStage(screen);
+  addLoadingBar(screen);
 }
 
 export function setupStage(screen: MainScreen): void {

@@ -24,12 +24,12 @@ export function init(screen: MainScreen): void {
   screen.setState(screen.play);
   screen.showing = "round";
   screen.roundNumber += 1;
-  screen.addTimers();
-  screen.addEnemyContainer();
-  screen.addAnEnemy();
-  screen.addBurlo();
-  screen.addShadowOverlay();
-  screen.addControls();
+  addTimers(screen);
+  addEnemyContainer(screen);
+  addAnEnemy(screen);
+  addBurlo(screen);
+  addShadowOverlay(screen);
+  addControls(screen);
   screen.addGameOver();
   screen.addPauseMenu();
   screen.addText();
@@ -43,8 +43,8 @@ export function init(screen: MainScreen): void {
 }
 
 export function addTimers(screen: MainScreen): void {
-  screen.timerManager.add("addRobot", screen.mainEnemyTimer, 0, () => screen.addAnEnemy(), 0, false);
-  screen.timerManager.add("playZombieSound", 4000, 0, () => screen.playZombieSound(), 0, true);
+  screen.timerManager.add("addRobot", screen.mainEnemyTimer, 0, () => addAnEnemy(screen), 0, false);
+  screen.timerManager.add("playZombieSound", 4000, 0, () => playZombieSound(screen), 0, true);
 }
 
 export function addEnemyContainer(screen: MainScreen): void {
@@ -84,9 +84,9 @@ export function addShadowOverlay(screen: MainScreen): void {
 
 export function playZombieSound(screen: MainScreen): void {
   const path = screen.roundRandom.next() >= 0.5 ? "asset/audio/zombie_1.mp3" : "asset/audio/zombie_2.mp3";
-  const nextDelay = screen.getRandomNumber(4000, 10000);
+  const nextDelay = getRandomNumber(screen, 4000, 10000);
   playSoundEffect(screen, path, groanPan(screen.enemy));
-  screen.timerManager.add("playZombieSound", nextDelay, 0, () => screen.playZombieSound(), 0, true);
+  screen.timerManager.add("playZombieSound", nextDelay, 0, () => playZombieSound(screen), 0, true);
 }
 
 /** A groan comes from the side of the newest monkey still walking in; from the middle when none is. */

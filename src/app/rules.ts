@@ -48,7 +48,7 @@ function knockAway(
 ): void {
   e.finished = true;
   e.pauseTween();
-  if (e.x > bonusMinX && e.x < bonusMaxX) screen.showScorePopup();
+  if (e.x > bonusMinX && e.x < bonusMaxX) showScorePopup(screen);
   else screen._score += KNOCK_POINTS;
   screen.feel.knockedAway(e, side);
 }
@@ -87,7 +87,7 @@ export function showScorePopup(screen: MainScreen): void {
   stageOf(screen).addChild(amount);
   fadeAway(screen, amount);
   screen.tween.scale(amount, 2, 2, POPUP_FRAMES);
-  screen.addNice(nice ? "Nice!" : "Perfect!");
+  addNice(screen, nice ? "Nice!" : "Perfect!");
 }
 
 export function addNice(screen: MainScreen, text: string): void {

@@ -18,7 +18,7 @@ export function loadGame(screen: MainScreen): void {
   const stage = stageOf(screen);
   const images = screen.loader;
   screen.showing = "title";
-  screen.addBackground();
+  addBackground(screen);
   // The background covers the loading bar from here on. Left drawn, it would cost every frame a shader switch
   // and the title's first frame the compiling of a second shader.
   if (screen.loadingBar) screen.loadingBar.visible = false;
@@ -73,7 +73,7 @@ export function loadGame(screen: MainScreen): void {
 
   screen.setState(screen.loading);
   screen.gameLoop();
-  screen.loadConnection();
+  loadConnection(screen);
   playSoundEffect(screen, "asset/audio/zombie_1.mp3");
 }
 
@@ -92,11 +92,11 @@ export function loadConnection(screen: MainScreen): void {
   const connection = screen.connection;
   const log = screen.platform.log;
   if (!connection) {
-    screen.addPlayButton(true);
+    addPlayButton(screen, true);
     return;
   }
   const afterInterstitial = (addGooglePlayButton: boolean) => {
-    const next = () => screen.addPlayButton(addGooglePlayButton);
+    const next = () => addPlayButton(screen, addGooglePlayButton);
     screen.ads.showInterstitial(...answerOnce(next, next));
   };
   connection.connect(
