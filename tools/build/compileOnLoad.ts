@@ -19,6 +19,13 @@ export function compileOnLoad(chunkNames: readonly string[]): Plugin {
       // V8 reads the hint only at the very top of the file: after Vite has put its preload table there.
       order: "post",
       handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+        const missing = chunkNames.filter((name) => !chunks.some((chunk) => chunk.name === name));
+        if (missing.length > 0) {
+          this.error(
+            `compile-on-load: the build made no script named ${missing.join(", ")}: see the script groups`,
+          );
+        }
         for (const output of Object.values(bundle)) {
           if (output.type === "chunk" && chunkNames.includes(output.name))
             output.code = COMPILE_ON_LOAD + output.code;

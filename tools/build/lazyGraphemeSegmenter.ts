@@ -7,9 +7,9 @@ const EAGER_END = "\n})();";
 
 /**
  * Pixi's text metrics make an `Intl.Segmenter` while the page's code is evaluated, which loads the browser's
- * break-iterator data: about 15 ms of start-up on this machine and 100 ms with the CPU slowed 4 ×, as on a cheap
- * phone. It is only needed for letter spacing and word wrap, which no label of the game uses; made on first use,
- * it costs nothing at start-up and the same when it is needed.
+ * break-iterator data, a cost at start-up that grows on a slow phone (docs/performance.md). It is only needed for
+ * letter spacing and word wrap, which no label of the game uses; made on first use, it costs nothing at start-up
+ * and the same when it is needed.
  */
 export function deferGraphemeSegmenter(code: string): string {
   const start = code.indexOf(EAGER_START);

@@ -82,14 +82,32 @@ export const GraphicsContext = {
   },
 ];
 
+/**
+ * A build in which one of the stand-ins was never put in stops: after a bump of Pixi a path may have moved, and the
+ * module would quietly be bundled again.
+ */
 export function leanPixi(): Plugin {
+  const stubbed = new Set<number>();
   return {
     name: "lean-pixi",
     apply: "build",
     enforce: "pre",
+    buildStart() {
+      stubbed.clear();
+    },
     resolveId(id, importer) {
       const index = unused.findIndex((entry) => entry.id === id && entry.importer.test(importer ?? ""));
-      return index < 0 ? null : `${STUB}${index}`;
+      if (index < 0) return null;
+      stubbed.add(index);
+      return `${STUB}${index}`;
+    },
+    buildEnd(error) {
+      if (error) return;
+      const missed = unused.filter((_, index) => !stubbed.has(index));
+      if (missed.length > 0) {
+        const list = missed.map((entry) => `${entry.id} from ${entry.importer}`).join("; ");
+        this.error(`lean-pixi: Pixi no longer imports ${list}: look again (README, Bumping Pixi)`);
+      }
     },
     load(id) {
       return id.startsWith(STUB) ? (unused[Number(id.slice(STUB.length))]?.code ?? null) : null;

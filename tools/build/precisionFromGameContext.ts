@@ -8,7 +8,7 @@ const ASK = "const gl = getTestContext();";
 
 /**
  * Pixi asks a throwaway WebGL context of its own for the fragment shaders' highest precision, before the renderer's
- * context exists: 9–13 ms of start-up on this machine, for a context used once. The game makes its context first
+ * context exists: start-up time (docs/performance.md) for a context used once. The game makes its context first
  * (src/platform/web/renderer.ts) and Pixi asks that one; without it (no WebGL 2, where Pixi makes its own
  * WebGL 1 context) Pixi asks its throwaway one as before.
  */

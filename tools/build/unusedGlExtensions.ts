@@ -6,8 +6,8 @@ const MODULE = /pixi\.js[\\/]lib[\\/]rendering[\\/]renderers[\\/]gl[\\/]context[
 /**
  * WebGL extensions Pixi turns on at start-up that the game never uses: compressed texture formats (it draws PNGs),
  * float textures and float render targets (it has no filters), and anisotropic filtering (its sprites are drawn
- * flat, at or near their own size). Turning one on is a round trip to the GPU process, 1–3 ms each on this machine:
- * about 13 ms of start-up for these. Without them Pixi reports the formats unsupported, which they are to the game.
+ * flat, at or near their own size). Turning one on is a round trip to the GPU process, paid at start-up for each
+ * (docs/performance.md). Without them Pixi reports the formats unsupported, which they are to the game.
  */
 export const UNUSED_GL_EXTENSIONS = [
   "EXT_texture_filter_anisotropic",

@@ -18,8 +18,8 @@ let taken = false;
 
 /**
  * Makes the renderer's context while the game's script is still on its way, when the main thread would only wait:
- * creating it is a round trip to the GPU process of 10–20 ms. Too late, once the renderer has made its own, it
- * does nothing.
+ * creating it is a round trip to the GPU process (its cost: docs/performance.md). Too late, once the renderer has
+ * made its own, it does nothing.
  */
 export function makeGameContextAhead(): void {
   if (!taken && madeAhead === undefined) madeAhead = newGameContext();
