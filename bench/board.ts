@@ -1,5 +1,5 @@
 /**
- * Load test of the online board on loopback: the service as `npm run server` starts it, over one redis-server
+ * Load test of the online board on loopback: the service's entry from source, over one redis-server
  * and over a Redis Cluster of three masters and three replicas (both with server/redis.conf, persistence on),
  * driven by autocannon with the game's own mix at 50 and at 200 connections. Each connection is one player
  * that repeats: open a round, send its score, read the top ten, read its own rank. Fails on any error or

@@ -14,7 +14,7 @@ export interface RunningService {
   exited: Promise<number | null>;
 }
 
-/** The service as `npm run server` runs it, from source, on a free loopback port, once it is healthy. */
+/** The service's entry, run from source (what `npm run build:server` compiles), on a free loopback port, once healthy. */
 export async function startService(env: Record<string, string | undefined>): Promise<RunningService> {
   const port = await freePort();
   const child = spawn(process.execPath, ["--import", "tsx", MAIN], {
