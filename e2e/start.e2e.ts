@@ -14,6 +14,8 @@ function npmStart(port: number): Promise<{ url: string; output: string }> {
   const child = spawn("npm", ["start", "--", "--port", String(port), "--host", "127.0.0.1"], {
     detached: true,
     stdio: ["ignore", "pipe", "pipe"],
+    // CI=true turns Vite's colours on even into a pipe, which splits the address it prints.
+    env: { ...process.env, NO_COLOR: "1" },
   });
   started.push(child);
   return new Promise((resolve, reject) => {
