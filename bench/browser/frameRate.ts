@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { serveCounting } from "./countingServer";
 import { freshPage, median, playPressableAt } from "./page";
 
@@ -6,13 +6,54 @@ export interface FrameRate {
   afterOneFps: number;
   afterTwentyFps: number;
   bareFps: number;
+  /** Main-thread milliseconds of a display frame's callbacks: the game's loop and draw, or the bare scene's draw. */
+  afterOneCpuMs: number;
+  afterTwentyCpuMs: number;
+  bareCpuMs: number;
+  /** The busy round's CPU time a frame after 20 rounds over the bare scene's, in the same page. */
+  cpuRatio: number;
   texturesAfterOne: number;
   texturesAfterTwenty: number;
+  /** Bytes allocated per display frame of the busy round after 20, and the functions that allocate most. */
+  bytesPerFrame: number;
+  allocators: string[];
+}
+
+/**
+ * Times every display frame callback of the page with the clock of the page itself, so a frame's cost is known
+ * apart from the display's pace: a scene drawn well within a frame still shows at 60 fps.
+ */
+const TIME_FRAME_CALLBACKS = `(() => {
+  const ask = window.requestAnimationFrame.bind(window);
+  const cost = { ms: 0, frames: 0, lastFrameMs: -1 };
+  window.__frameCost = cost;
+  window.requestAnimationFrame = (callback) => ask((frameMs) => {
+    const start = performance.now();
+    try {
+      callback(frameMs);
+    } finally {
+      // The game draws in a microtask at the end of the frame's callback; this one is queued after it.
+      queueMicrotask(() => {
+        cost.ms += performance.now() - start;
+      });
+      if (frameMs !== cost.lastFrameMs) {
+        cost.frames += 1;
+        cost.lastFrameMs = frameMs;
+      }
+    }
+  });
+})();`;
+
+declare global {
+  interface Window {
+    __frameCost?: { ms: number; frames: number; lastFrameMs: number };
+  }
 }
 
 const MEASURE_MS = 6000;
 /** Textures uploaded and shaders compiled for a new scene make its first frames slow. */
 const SETTLE_MS = 2000;
+const ALLOCATION_MS = 3000;
 
 /**
  * A busy round: 48 enemies on screen, half from each side, spread along their walks and held there while their
@@ -34,24 +75,54 @@ async function makeBusy(page: Page): Promise<void> {
   });
 }
 
-/** Display frames a second, counted by the page's own frame callbacks once the scene has settled. */
-async function framesPerSecond(page: Page): Promise<number> {
+interface FrameCost {
+  fps: number;
+  cpuMs: number;
+}
+
+/** Display frames a second and the main thread's time in each, over a window once the scene has settled. */
+async function frameCost(page: Page): Promise<FrameCost> {
   await page.waitForTimeout(SETTLE_MS);
-  return page.evaluate(
-    (ms) =>
-      new Promise<number>((resolve) => {
-        let frames = 0;
-        let first = 0;
-        const tick = (now: number) => {
-          if (frames === 0) first = now;
-          frames += 1;
-          if (now - first < ms) requestAnimationFrame(tick);
-          else resolve(((frames - 1) * 1000) / (now - first));
-        };
-        requestAnimationFrame(tick);
-      }),
-    MEASURE_MS,
-  );
+  const before = await page.evaluate(() => ({ ...window.__frameCost, at: performance.now() }));
+  await page.waitForTimeout(MEASURE_MS);
+  const after = await page.evaluate(() => ({ ...window.__frameCost, at: performance.now() }));
+  const frames = (after.frames ?? 0) - (before.frames ?? 0);
+  return {
+    fps: (frames * 1000) / (after.at - before.at),
+    cpuMs: ((after.ms ?? 0) - (before.ms ?? 0)) / frames,
+  };
+}
+
+/**
+ * The bytes allocated per display frame, from V8's sampling heap profiler with every sample kept, collected or
+ * not, and the five functions whose own allocations add up to most.
+ */
+async function allocationPerFrame(page: Page, cdp: CDPSession): Promise<{ bytes: number; top: string[] }> {
+  await cdp.send("HeapProfiler.enable");
+  const framesBefore = await page.evaluate(() => window.__frameCost?.frames ?? 0);
+  await cdp.send("HeapProfiler.startSampling", {
+    samplingInterval: 256,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  await page.waitForTimeout(ALLOCATION_MS);
+  const { profile } = await cdp.send("HeapProfiler.stopSampling");
+  const frames = (await page.evaluate(() => window.__frameCost?.frames ?? 0)) - framesBefore;
+  const byFunction = new Map<string, number>();
+  let total = 0;
+  const walk = (node: typeof profile.head) => {
+    total += node.selfSize;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const name = `${functionName || "(anonymous)"} ${url.slice(url.lastIndexOf("/") + 1)}:${lineNumber + 1}:${columnNumber + 1}`;
+    if (node.selfSize > 0) byFunction.set(name, (byFunction.get(name) ?? 0) + node.selfSize);
+    for (const child of node.children) walk(child);
+  };
+  walk(profile.head);
+  const top = [...byFunction]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([name, bytes]) => `${name} ${(bytes / frames).toFixed(0)} B`);
+  return { bytes: total / frames, top };
 }
 
 function textureCount(page: Page): Promise<number> {
@@ -161,9 +232,11 @@ async function drawBareScene(page: Page): Promise<void> {
   });
 }
 
-async function measureOnce(browser: Browser, url: string): Promise<FrameRate> {
-  const { context, page } = await freshPage(browser);
+async function measureOnce(browser: Browser, url: string, throttle: number): Promise<FrameRate> {
+  const { context, page } = await freshPage(browser, throttle);
   try {
+    await page.addInitScript(TIME_FRAME_CALLBACKS);
+    const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await playPressableAt(page);
     // The worker's precache and the sound player's decoding, both begun at the title, are over first.
@@ -173,36 +246,58 @@ async function measureOnce(browser: Browser, url: string): Promise<FrameRate> {
     await page.waitForTimeout(3000);
     await page.evaluate(() => window.mainScreen?.init());
     await makeBusy(page);
-    const afterOneFps = await framesPerSecond(page);
+    const afterOne = await frameCost(page);
     const texturesAfterOne = await textureCount(page);
     await leaveRounds(page, 19);
     await makeBusy(page);
-    const afterTwentyFps = await framesPerSecond(page);
+    const afterTwenty = await frameCost(page);
     const texturesAfterTwenty = await textureCount(page);
+    const allocation = await allocationPerFrame(page, cdp);
     await drawBareScene(page);
-    const bareFps = await framesPerSecond(page);
-    return { afterOneFps, afterTwentyFps, bareFps, texturesAfterOne, texturesAfterTwenty };
+    const bare = await frameCost(page);
+    return {
+      afterOneFps: afterOne.fps,
+      afterTwentyFps: afterTwenty.fps,
+      bareFps: bare.fps,
+      afterOneCpuMs: afterOne.cpuMs,
+      afterTwentyCpuMs: afterTwenty.cpuMs,
+      bareCpuMs: bare.cpuMs,
+      cpuRatio: afterTwenty.cpuMs / bare.cpuMs,
+      texturesAfterOne,
+      texturesAfterTwenty,
+      bytesPerFrame: allocation.bytes,
+      allocators: allocation.top,
+    };
   } finally {
     await context.close();
   }
 }
 
 /**
- * The game's frame rate in a busy round after 1 and after 20 rounds, against the bare scene, each run in one
- * page; the medians of `runs` runs, as the software renderer shares the machine's processors with everything else.
+ * The game's frames in a busy round after 1 and after 20 rounds, against the bare scene, each run in one page with
+ * the CPU slowed `throttle` times; the medians of `runs` runs, as the software renderer shares the machine's
+ * processors with everything else. The allocators are those of the run with the median allocation.
  */
-export async function measureFrameRate(browser: Browser, runs = 5): Promise<FrameRate> {
+export async function measureFrameRate(browser: Browser, throttle = 1, runs = 5): Promise<FrameRate> {
   const server = await serveCounting();
   try {
     const results: FrameRate[] = [];
-    for (let run = 0; run < runs; run++) results.push(await measureOnce(browser, server.url));
+    for (let run = 0; run < runs; run++) results.push(await measureOnce(browser, server.url, throttle));
     const mid = (pick: (result: FrameRate) => number) => median(results.map(pick));
+    const bytesPerFrame = mid((r) => r.bytesPerFrame);
+    const typical = [...results].sort((a, b) => a.bytesPerFrame - b.bytesPerFrame)[results.length >> 1];
     return {
       afterOneFps: mid((r) => r.afterOneFps),
       afterTwentyFps: mid((r) => r.afterTwentyFps),
       bareFps: mid((r) => r.bareFps),
+      afterOneCpuMs: mid((r) => r.afterOneCpuMs),
+      afterTwentyCpuMs: mid((r) => r.afterTwentyCpuMs),
+      bareCpuMs: mid((r) => r.bareCpuMs),
+      cpuRatio: mid((r) => r.cpuRatio),
       texturesAfterOne: mid((r) => r.texturesAfterOne),
       texturesAfterTwenty: mid((r) => r.texturesAfterTwenty),
+      bytesPerFrame,
+      allocators: typical?.allocators ?? [],
     };
   } finally {
     await server.close();

@@ -1,0 +1,87 @@
+import type { Browser, Page } from "playwright-core";
+import { press } from "../../e2e/page";
+import { serveCounting } from "./countingServer";
+import { freshPage, playPressableAt } from "./page";
+
+/** A task of this many milliseconds or more holds a press back long enough to be felt. */
+export const LONG_TASK_MS = 50;
+const TITLE_WATCH_MS = 5000;
+const ROUND_WATCH_MS = 10_000;
+const PLAY = [512, 470] as const;
+
+/** Records every task of the page's main thread that takes 50 ms or more, from its first moment. */
+const RECORD_LONG_TASKS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: "longtask", buffered: true });
+})();`;
+
+declare global {
+  interface Window {
+    __longTasks?: [startMs: number, durationMs: number][];
+  }
+}
+
+export interface LongTasks {
+  /** Durations of the long tasks from the first frame at which Play takes presses until 5 s later. */
+  afterPlayMs: number[];
+  /** Durations of the long tasks in a round's first 10 s, from the press on Play. */
+  roundMs: number[];
+}
+
+const endingIn = (tasks: [number, number][], fromMs: number, toMs: number) =>
+  tasks.filter(([start, duration]) => start + duration > fromMs && start < toMs).map(([, d]) => d);
+
+async function watchOnce(browser: Browser, url: string, throttle: number): Promise<LongTasks> {
+  const { context, page } = await freshPage(browser, throttle);
+  try {
+    await page.addInitScript(RECORD_LONG_TASKS);
+    await page.goto(url);
+    const playAt = await playPressableAt(page);
+    await page.waitForFunction((until) => performance.now() >= until, playAt + TITLE_WATCH_MS, {
+      polling: 100,
+    });
+    const roundAt = await pressPlay(page);
+    await page.waitForFunction((until) => performance.now() >= until, roundAt + ROUND_WATCH_MS, {
+      polling: 100,
+    });
+    const tasks = await page.evaluate(() => window.__longTasks ?? []);
+    return {
+      afterPlayMs: endingIn(tasks, playAt, playAt + TITLE_WATCH_MS),
+      roundMs: endingIn(tasks, roundAt, roundAt + ROUND_WATCH_MS),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Presses Play as a player would and answers the page's time of the press. */
+async function pressPlay(page: Page): Promise<number> {
+  const at = await page.evaluate(() => performance.now());
+  await press(page, ...PLAY);
+  await page.waitForFunction(() => window.mainScreen?.state === window.mainScreen?.play, undefined, {
+    timeout: 30_000,
+  });
+  return at;
+}
+
+/**
+ * The page's long tasks with the CPU slowed `throttle` times: on the title from the frame at which Play takes
+ * presses until 5 s later (the sound player and its sounds load then), and in the round that Play starts. Every
+ * long task of `runs` visits is kept.
+ */
+export async function measureLongTasks(browser: Browser, throttle = 4, runs = 3): Promise<LongTasks> {
+  const server = await serveCounting();
+  try {
+    const all: LongTasks = { afterPlayMs: [], roundMs: [] };
+    for (let run = 0; run < runs; run++) {
+      const visit = await watchOnce(browser, server.url, throttle);
+      all.afterPlayMs.push(...visit.afterPlayMs);
+      all.roundMs.push(...visit.roundMs);
+    }
+    return all;
+  } finally {
+    await server.close();
+  }
+}
