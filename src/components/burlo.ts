@@ -4,6 +4,7 @@ import type { Platform } from "../platform/types";
 import { animateOn } from "./animateOn";
 import { cutFrames } from "./frames";
 import { playSoundEffect, type SoundEffectScreen } from "./soundEffects";
+import { StripSprite } from "./stripSprite";
 
 export type BurloScreen = SoundEffectScreen &
   Pick<MainScreen, "timerManager" | "recorder"> & { readonly platform: Pick<Platform, "animationTicker"> };
@@ -24,7 +25,7 @@ const hitTint = 0xff0000;
 const noTint = 0xffffff;
 
 /** The fighter: punches left or right, and flashes red for a moment when an enemy reaches him. */
-export class Burlo extends AnimatedSprite {
+export class Burlo extends StripSprite {
   readonly burloTexture: Texture;
   readonly explosionTexture: Texture;
   readonly screen: BurloScreen;

@@ -1,10 +1,11 @@
-import { AnimatedSprite, type Texture } from "pixi.js";
+import type { Texture } from "pixi.js";
 import { STAGE_CENTRE_X } from "../design";
 import type { Platform, RandomDraws } from "../platform/types";
 import { randomInt } from "../utils/randomInt";
 import type { Curve, TweenEngine, TweenGroup } from "../utils/tweenEngine";
 import { animateOn } from "./animateOn";
 import { cutFrames } from "./frames";
+import { StripSprite } from "./stripSprite";
 
 export type EnemySide = "left" | "right";
 
@@ -29,7 +30,7 @@ const walkFrames = 90;
 const flightFrames = 40;
 
 /** Walks from its edge to the fighter's column and, once punched, flies off along a curve. */
-export class Enemy extends AnimatedSprite {
+export class Enemy extends StripSprite {
   readonly enemyTexture: Texture;
   readonly tween: TweenEngine;
   readonly enemyCount: number;

@@ -23,6 +23,8 @@ export type RequestAnimationFrame = (callback: (timeMs: number) => void) => unkn
 export class WebFrameService implements FrameService {
   private step: ((timeMs: number) => void) | null = null;
   private atFrameEnd: Array<() => void> = [];
+  /** The list being run, swapped with `atFrameEnd` each frame so no frame makes a list of its own. */
+  private running: Array<() => void> = [];
   private waiting = false;
   private inFrame = false;
   private nextDueMs = Number.NEGATIVE_INFINITY;
@@ -57,8 +59,13 @@ export class WebFrameService implements FrameService {
     try {
       if (this.step) this.stepIfDue(timeMs);
       const then = this.atFrameEnd;
-      this.atFrameEnd = [];
-      for (const callback of then) callback();
+      this.atFrameEnd = this.running;
+      this.running = then;
+      try {
+        for (let i = 0; i < then.length; i++) then[i]?.();
+      } finally {
+        then.length = 0;
+      }
     } finally {
       this.inFrame = false;
     }
