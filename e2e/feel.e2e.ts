@@ -140,6 +140,14 @@ describe("the round's feel in the browser", () => {
       { timeout: 30_000 },
     );
     await screenshot(page, "feel-heart-flash-844x390");
+
+    // The page reloaded on the same device: the lesson is kept, so no hint in any round.
+    await page.reload();
+    await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
+      timeout: 30_000,
+    });
+    await page.evaluate(() => window.mainScreen?.init());
+    expect(await page.evaluate(() => window.mainScreen?.feel.swipeHint != null)).toBe(false);
     await page.context().close();
   });
 });

@@ -83,7 +83,8 @@ export class RoundFeel {
   advance(): void {
     this.sparks?.advance();
     this.heartFlash?.advance();
-    this.swipeHint?.advance();
+    // The hint moves only while the round is played: under the pause menu or the game-over panel it stands still.
+    if (this.screen.state === this.screen.play) this.swipeHint?.advance();
     if (!this.shake.shaking && this.shake.x === 0 && this.shake.y === 0) return;
     this.shake.advance();
     this.screen.renderer?.setPictureOffset(this.shake.x, this.shake.y);

@@ -91,6 +91,16 @@ describe("the swipe lesson", () => {
     expect(reloaded.screen.stage?.getChildByLabel("leftSwipeHint", true)).toBeNull();
   });
 
+  it("stands still once the round is over, under the game-over panel", () => {
+    const game = roundOn(new TestKeyValueStore());
+    for (let i = 0; i < 2000 && game.screen._lives > 0; i++) steps(game, 1);
+    const hand = game.screen.stage?.getChildByLabel("rightSwipeHint", true)?.children[0];
+    const at = [hand?.x, hint(game).alpha];
+    steps(game, 30);
+    expect([hand?.x, hint(game).alpha]).toEqual(at);
+    expect(hint(game).showing).toBe(true);
+  });
+
   it("comes back in every round until a punch lands", () => {
     const store = new TestKeyValueStore();
     roundOn(store);
