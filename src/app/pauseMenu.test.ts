@@ -76,6 +76,22 @@ describe("the pause menu", () => {
     expect(p.audio.calls.some((call) => call.path === "asset/audio/punch4.mp3")).toBe(false);
   });
 
+  it("switches both back on: the next round's music starts and its effects are heard", () => {
+    const { p, screen } = pausedRound();
+    for (const [x, y] of [MUSIC, EFFECTS, MUSIC, EFFECTS]) p.pointer.tap(x, y);
+    expect([screen.disableBackgroundMusic, screen.disableSoundEffects]).toEqual([false, false]);
+    p.pointer.tap(...RESUME);
+    screen._lives = 1;
+    p.frames.step(91);
+    p.ticker.step(30);
+    p.frames.step();
+    const musicStarts = p.audio.calls.filter((call) => call.op === "startMusic").length;
+    p.pointer.tap(563 + 44, 401 + 44);
+    expect(p.audio.calls.filter((call) => call.op === "startMusic")).toHaveLength(musicStarts + 1);
+    screen.burlo?.punchLeft();
+    expect(p.audio.calls.at(-1)).toMatchObject({ op: "playSoundEffect", path: "asset/audio/punch4.mp3" });
+  });
+
   it("resumes with the resume button back on its resting frame at the next opening", () => {
     const { p, screen } = pausedRound();
     p.pointer.tap(...RESUME);
@@ -86,9 +102,11 @@ describe("the pause menu", () => {
     expect(resume?.currentFrame).toBe(1);
   });
 
-  it("exits after one interstitial: banner shown then hidden, music stopped, no score submitted", () => {
+  it("exits after one interstitial: banner shown then hidden, music stopped, no score submitted or achievement unlocked", () => {
     const { p, screen } = startRound("left", { games: true });
     p.frames.step(10);
+    // Past every achievement's threshold: a round left through exit still earns none.
+    screen._score = 10_000;
     p.pointer.tap(...SETTINGS);
     p.frames.step();
     p.pointer.tap(...EXIT);
@@ -100,7 +118,9 @@ describe("the pause menu", () => {
       "hideBanner",
     ]);
     expect(p.audio.calls.at(-1)).toEqual({ op: "stopMusic" });
-    expect(p.games?.calls.filter((call) => call.op === "submitScore")).toEqual([]);
+    expect(
+      p.games?.calls.filter((call) => call.op === "submitScore" || call.op === "unlockAchievement"),
+    ).toEqual([]);
     expect(screen.playButton?.parent).toBe(screen.stage);
     expect(screen.pausedOverlay).toBeNull();
     expect(screen.isPaused).toBe(false);

@@ -131,6 +131,22 @@ describe("zombie groans", () => {
     expect(groans.at(-1)?.delay).toBe(7000);
   });
 
+  it("keep coming all round long, one waiting at a time", () => {
+    const { p, screen } = startRound("left");
+    screen._lives = 1000;
+    const groans = () => p.audio.calls.filter((call) => call.path?.includes("zombie")).length;
+    const before = groans();
+    let mostWaiting = 0;
+    // The first after 4 s, each next within 10 s: at least five in 50 s.
+    for (let frame = 0; frame < 3000; frame++) {
+      p.frames.step();
+      const waiting = screen.timerManager.timers.filter((timer) => timer.id === "playZombieSound").length;
+      mostWaiting = Math.max(mostWaiting, waiting);
+    }
+    expect(groans() - before).toBeGreaterThanOrEqual(5);
+    expect(mostWaiting).toBe(1);
+  });
+
   it("come first in the 241st or 242nd frame of a round", () => {
     const { p, screen } = startRound("left");
     screen._lives = 1000;

@@ -250,4 +250,34 @@ describe("DeviceRecordStore", () => {
       },
     });
   });
+  it("reads what an earlier build kept under its key, a score of 0 among them, and keeps adding to it", () => {
+    const store = new TestKeyValueStore();
+    const earlier = { format: "burlo-brawl/device-games", version: 1, achievements: {} };
+    const boards = {
+      [BOARD]: [
+        { score: 12, at: START_MS },
+        { score: 0, at: START_MS + DAY_MS },
+      ],
+    };
+    store.items.set("burlo-brawl.device-games", JSON.stringify({ ...earlier, boards }));
+    const records = new DeviceRecordStore(store, makeTestPlatform().log);
+    expect(records.addScore(BOARD, 5, START_MS + 2 * DAY_MS)).toEqual({ ok: true, value: true });
+    const read = records.read();
+    expect(read.ok && read.value.boards[BOARD]?.map((entry) => entry.score)).toEqual([12, 5, 0]);
+    expect([...store.items.keys()]).toEqual(["burlo-brawl.device-games"]);
+  });
+
+  it("writes nothing over data it could not set aside, even where its own key would take the write", () => {
+    const store = new TestKeyValueStore();
+    const setItem = store.setItem.bind(store);
+    store.setItem = (key, value) => {
+      if (key.includes("set-aside")) throw new DOMException("the storage is full", "QuotaExceededError");
+      setItem(key, value);
+    };
+    store.items.set(DEVICE_RECORDS_KEY, "{not json");
+    const records = new DeviceRecordStore(store, makeTestPlatform().log);
+    expect(records.addScore(BOARD, 25, START_MS).ok).toBe(false);
+    expect(records.unlock("achievement-50", START_MS).ok).toBe(false);
+    expect([...store.items]).toEqual([[DEVICE_RECORDS_KEY, "{not json"]]);
+  });
 });
