@@ -48,8 +48,9 @@ export class Sparks {
   }
 
   advance(): void {
-    for (const spark of this.pool) {
-      if (spark.step >= LIFE_STEPS) continue;
+    for (let i = 0; i < this.pool.length; i++) {
+      const spark = this.pool[i];
+      if (!spark || spark.step >= LIFE_STEPS) continue;
       spark.step++;
       this.show(spark);
     }

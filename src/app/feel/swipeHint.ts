@@ -89,7 +89,9 @@ export class SwipeHint {
     const slide = still ? 0.5 : (this.step % SLIDE_STEPS) / SLIDE_STEPS;
     const handAlpha = slide < 0.75 ? 1 : (1 - slide) / 0.25;
     const pop = still ? 1 : 1 + POP_SCALE * (1 - this.popStep / POP_STEPS);
-    for (const half of this.halves) {
+    for (let i = 0; i < this.halves.length; i++) {
+      const half = this.halves[i];
+      if (!half) continue;
       half.group.visible = alpha > 0;
       half.group.alpha = alpha;
       half.group.scale.set(pop);
