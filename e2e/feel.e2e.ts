@@ -1,4 +1,5 @@
 import type { Browser, Page } from "playwright-core";
+import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { useServedGame } from "./fixture";
 import { screenshot, swipeInBonusWindow } from "./page";
@@ -82,7 +83,84 @@ function watchFirstLostHeart(
   );
 }
 
+/** Share of the pixels of `a` that `b` does not show `dx` pixels further right. */
+function movedShare(a: PNG, b: PNG, dx: number): number {
+  let differing = 0;
+  let all = 0;
+  for (let y = 0; y < a.height; y++) {
+    for (let x = 0; x + dx < a.width; x++) {
+      const i = (y * a.width + x) * 4;
+      const j = (y * a.width + x + dx) * 4;
+      let delta = 0;
+      for (let c = 0; c < 3; c++)
+        delta = Math.max(delta, Math.abs((a.data[i + c] ?? 0) - (b.data[j + c] ?? 0)));
+      if (delta > 8) differing++;
+      all++;
+    }
+  }
+  return differing / all;
+}
+
+const displayFrames = (page: Page, count: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    count,
+  );
+
 describe("the round's feel in the browser", () => {
+  it("draws the picture moved by the shake's offset, and the scene stays where it was", async () => {
+    const context = await game.browser.newContext({ viewport: { width: 1024, height: 576 } });
+    const page = await context.newPage();
+    await page.goto(game.url);
+    await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
+      timeout: 30_000,
+    });
+    // The round stands still, animations too, so that only the offset changes between the two pictures.
+    await page.evaluate(() => {
+      const screen = window.mainScreen;
+      screen?.init();
+      if (screen) screen.isPaused = true;
+      screen?.platform.animationTicker.stop();
+    });
+    const drawAt = async (dx: number) => {
+      await page.evaluate((x) => {
+        const screen = window.mainScreen;
+        screen?.renderer?.setPictureOffset(x, 0);
+        if (screen?.renderer && screen.stage) screen.renderer.render(screen.stage);
+      }, dx);
+      await displayFrames(page, 2);
+      return PNG.sync.read(await page.locator("canvas").screenshot());
+    };
+    const still = await drawAt(0);
+    const moved = await drawAt(20);
+    expect(movedShare(still, moved, 0)).toBeGreaterThan(0.2);
+    expect(movedShare(still, moved, 20)).toBeLessThan(0.01);
+    const hit = await page.evaluate(() => {
+      const screen = window.mainScreen;
+      const canvas = document.querySelector("canvas") as HTMLCanvasElement;
+      const box = canvas.getBoundingClientRect();
+      for (const type of ["pointerdown", "pointerup"]) {
+        canvas.dispatchEvent(
+          new PointerEvent(type, {
+            clientX: box.left + 506,
+            clientY: box.top + 300,
+            pointerId: 1,
+            isPrimary: true,
+            bubbles: true,
+            buttons: type === "pointerup" ? 0 : 1,
+          }),
+        );
+      }
+      return screen?.leftControl?.finalPoint;
+    });
+    expect(hit).toMatchObject({ x: 506, y: 300 });
+    await context.close();
+  });
+
   it.each([
     { motion: "no-preference", shakes: true },
     { motion: "reduce", shakes: false },
