@@ -95,6 +95,25 @@ describe("consent before the ad SDK and the first request", () => {
     expect(t.admob.methods.filter((m) => m === "initialize")).toHaveLength(1);
   });
 
+  it("a consent call that throws counts as refused: nothing is requested, and the next call asks again", async () => {
+    const t = setup();
+    t.admob.replies.requestConsentInfo = async () => {
+      throw new Error("no network");
+    };
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    t.ads.createBanner("banner-unit", "right", false);
+    t.ads.showBanner("right");
+    await t.settle();
+    expect(t.heard).toEqual(["failure"]);
+    expect(t.admob.methods).toEqual(["requestConsentInfo"]);
+
+    delete t.admob.replies.requestConsentInfo;
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    await t.settle();
+    expect(t.heard).toEqual(["failure", "success"]);
+    expect(t.admob.methods.slice(1, 3)).toEqual(["requestConsentInfo", "initialize"]);
+  });
+
   it("a banner waits for consent too", async () => {
     const t = setup();
     const consent = held();
@@ -261,6 +280,27 @@ describe("show interstitial", () => {
     expect(t.heard).toEqual(["failure"]);
     expect(t.admob.listenerCount()).toBe(0);
     expect(t.admob.methods.at(-1)).toBe("prepareInterstitial");
+  });
+
+  it("a show that fails is answered as soon as the plugin says so, not at the time-out", async () => {
+    const t = await prepared();
+    t.admob.replies.showInterstitial = async () => {
+      t.admob.emit(InterstitialAdPluginEvents.FailedToShow, { code: 1, message: "internal" });
+      return new Promise<void>(() => undefined);
+    };
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle();
+    expect(t.heard).toEqual(["failure"]);
+  });
+
+  it("an ad on the screen may outlast the answer time-out: the dismissal is still a success", async () => {
+    const t = await prepared();
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle(AD_ANSWER_TIMEOUT_MS + 1000);
+    expect(t.heard).toEqual([]);
+    t.admob.emit(InterstitialAdPluginEvents.Dismissed);
+    await t.settle();
+    expect(t.heard).toEqual(["success"]);
   });
 
   it("nothing prepared: a failure without asking the plugin; with a success callback alone, nothing", async () => {
