@@ -5,22 +5,27 @@ import type { Page } from "playwright-core";
 import { build, type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildBoard } from "../server/app";
+import { ReplayPool } from "../server/replays/pool";
 import { freePort } from "../server/testing/freePort";
 import { startRedis, type TestRedis } from "../server/testing/redisServer";
 import { QUEUE_KEY } from "../src/platform/onlineBoard/onlineBoardService";
 import { launchChromium } from "./chromium";
-import { openGame, playShortRound, press, screenshot } from "./page";
+import { openGame, PANEL_RESTART, press, screenshot, swipeInBonusWindow } from "./page";
 
 const PANEL_SCORES = [512, 445] as const;
 const OUTSIDE = [100, 300] as const;
-/** The two titles on the scores screen's ribbon. */
-const TAB_DEVICE = [432, 53] as const;
-const TAB_EVERYONE = [592, 53] as const;
-/** The Everyone tab's "Name" button, left of the close button. */
-const NAME_BUTTON = [212 + 40 + 75, 14 + 464 + 30] as const;
+/** The three titles on the scores screen's ribbon, and the Today tab's button beneath its rows. */
+const TAB_DEVICE = [405, 53] as const;
+const TAB_EVERYONE = [512, 53] as const;
+const TAB_TODAY = [619, 53] as const;
+/** The Everyone tab's "Name" button and the Today tab's "Play", left of the close button. */
+const ACTION_BUTTON = [212 + 40 + 75, 14 + 464 + 30] as const;
 
 let redis: TestRedis;
+let replays: ReplayPool;
 let board: Awaited<ReturnType<typeof buildBoard>>;
+/** Tickets the board has handed out: a round started once one has come is a round of the board. */
+let ticketsIssued = 0;
 let boardUrl: string;
 let outDir: string;
 let site: PreviewServer;
@@ -28,6 +33,7 @@ let gameUrl: string;
 
 beforeAll(async () => {
   redis = await startRedis();
+  replays = new ReplayPool({ size: 1, budgetMs: 3000 });
   boardUrl = `http://127.0.0.1:${await freePort()}/`;
   outDir = await mkdtemp(join(tmpdir(), "board-build-"));
   process.env.VITE_BOARD_URL = boardUrl;
@@ -48,12 +54,17 @@ beforeAll(async () => {
     origins: [new URL(gameUrl).origin],
     addressLimit: 1000,
     playerLimit: 1000,
+    replays,
+  });
+  board.addHook("onResponse", async (request, reply) => {
+    if (request.url === "/rounds" && reply.statusCode === 201) ticketsIssued += 1;
   });
   await board.listen({ port: Number(new URL(boardUrl).port), host: "127.0.0.1" });
 }, 240_000);
 
 afterAll(async () => {
   await board?.close();
+  await replays?.close();
   await site?.close();
   await redis?.stop();
   if (outDir) await rm(outDir, { recursive: true, force: true });
@@ -72,9 +83,34 @@ const screenTexts = (page: Page) =>
     return found;
   });
 
+let ticketsTaken = 0;
+
+/**
+ * Plays a whole round as it comes, from the title or the game-over panel, once the next round's ticket, asked for
+ * ahead, has come: with `punch`, one punch in the bonus window; then three enemies get through. Answers the score.
+ */
+async function playRound(page: Page, from: "title" | "panel", punch: boolean): Promise<number> {
+  await expect.poll(() => ticketsIssued, { timeout: 10_000 }).toBeGreaterThan(ticketsTaken);
+  ticketsTaken = ticketsIssued;
+  await press(page, ...(from === "title" ? ([512, 470] as const) : PANEL_RESTART));
+  return finishRound(page, punch);
+}
+
+async function finishRound(page: Page, punch: boolean): Promise<number> {
+  await page.waitForFunction(() => window.mainScreen?.state === window.mainScreen?.play);
+  if (punch) {
+    await swipeInBonusWindow(page);
+    await page.waitForFunction(() => (window.mainScreen?._score ?? 0) >= 2);
+  }
+  await page.waitForFunction(() => window.mainScreen?.gameOverPanel?.visible === true, undefined, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => Number(window.mainScreen?.scoreTextGameOver?.text));
+}
+
 async function waitForTexts(page: Page, expected: string[]): Promise<void> {
   await expect
-    .poll(async () => (await screenTexts(page)).slice(2), { timeout: 30_000, interval: 200 })
+    .poll(async () => (await screenTexts(page)).slice(3), { timeout: 30_000, interval: 200 })
     .toEqual(expected);
 }
 
@@ -89,6 +125,38 @@ describe("the online board in the browser", () => {
     expect(await contains("dist")).toBe(false);
   });
 
+  it("plays today's round from the Today tab: the day's seed, its score on the day's board", async () => {
+    const browser = await launchChromium();
+    try {
+      ticketsTaken = ticketsIssued;
+      const { page, errors } = await openGame(browser, gameUrl);
+      const daily = (await (await fetch(new URL("/daily", boardUrl))).json()) as {
+        day: string;
+        seed: number;
+      };
+      await expect.poll(() => ticketsIssued, { timeout: 10_000 }).toBeGreaterThan(ticketsTaken);
+      ticketsTaken = ticketsIssued;
+      await press(page, 944, 94);
+      await press(page, ...TAB_TODAY);
+      await waitForTexts(page, ["Play", "No scores today: be the first!"]);
+      await page.waitForTimeout(200);
+      await screenshot(page, "online-board-today");
+      await press(page, ...ACTION_BUTTON);
+      const score = await finishRound(page, true);
+      expect(await page.evaluate(() => window.mainScreen?.roundSeed)).toBe(daily.seed);
+      const dayBoard = `{board}:daily:${daily.day}:best`;
+      await expect
+        .poll(async () => (await redis.client.zrange(dayBoard, 0, -1, "WITHSCORES"))[1], { timeout: 30_000 })
+        .toBe(String(score));
+      await press(page, ...PANEL_SCORES);
+      await press(page, ...TAB_TODAY);
+      await waitForTexts(page, ["Play", "1.", String(score), "Anonymous"]);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it("marks the player's own row at the foot of Everyone, and a name typed into the field appears there", async () => {
     // Ten players of other devices ahead, straight in the board's store.
     const at = String(Date.now());
@@ -100,8 +168,9 @@ describe("the online board in the browser", () => {
     }
     const browser = await launchChromium();
     try {
+      ticketsTaken = ticketsIssued;
       const { page, errors } = await openGame(browser, gameUrl);
-      expect((await playShortRound(page, "title", false))[0]).toBe("0");
+      expect(await playRound(page, "title", false)).toBe(0);
       await expect.poll(() => redis.client.zcard("{board}:best"), { timeout: 30_000 }).toBe(11);
       await press(page, ...PANEL_SCORES);
       await press(page, ...TAB_EVERYONE);
@@ -117,7 +186,7 @@ describe("the online board in the browser", () => {
       await screenshot(page, "online-board-own-row");
 
       const field = page.locator("#name-field input");
-      await press(page, ...NAME_BUTTON);
+      await press(page, ...ACTION_BUTTON);
       await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("name-field-input");
       // Keys typed into the field are the field's: none pauses, punches or closes the screen.
       await page.keyboard.type("pad");
@@ -125,7 +194,7 @@ describe("the online board in the browser", () => {
       expect(await field.count()).toBe(0);
       expect((await screenTexts(page)).at(-2)).toBe("Anonymous");
 
-      await press(page, ...NAME_BUTTON);
+      await press(page, ...ACTION_BUTTON);
       await field.fill("\u3164\u3164");
       await page.keyboard.press("Enter");
       await expect.poll(() => page.locator("#name-field .reason").textContent()).toContain("show");
@@ -154,9 +223,10 @@ describe("the online board in the browser", () => {
   it("lists a round's score under Everyone; with the board stopped it says so, and This device keeps both", async () => {
     const browser = await launchChromium();
     try {
+      ticketsTaken = ticketsIssued;
       const { page, errors } = await openGame(browser, gameUrl);
-      const first = Number((await playShortRound(page, "title", true))[0]);
-      const second = Number((await playShortRound(page, "panel", false))[0]);
+      const first = await playRound(page, "title", true);
+      const second = await playRound(page, "panel", false);
       expect([first >= 2, second]).toEqual([true, 0]);
       await expect
         .poll(async () => (await redis.client.zrange("{board}:best", 0, -1, "WITHSCORES"))[1], {

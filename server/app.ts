@@ -2,10 +2,11 @@ import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyServerOptions } from "fastify";
 import { makeAuthenticate } from "./authenticate";
-import type { BoardContext } from "./context";
+import type { BoardContext, ReplayChecker } from "./context";
 import { makeMetrics, SCORE_OUTCOMES } from "./metrics";
 import type { RedisClient } from "./redisClients";
 import { Refusal } from "./refusal";
+import { dailyRoutes } from "./routes/daily";
 import { healthRoutes } from "./routes/health";
 import { leaderboardRoutes } from "./routes/leaderboard";
 import { metricsRoutes } from "./routes/metrics";
@@ -31,8 +32,10 @@ export interface BoardOptions {
   requestTimeoutMs?: number;
   /** Null or unset: no metrics route. */
   metricsToken?: string | null;
-  /** The clock tickets are issued and checked by; tests set it to make the score bound exact. */
+  /** The clock tickets are issued and checked by; tests move it by hand. */
   now?: () => number;
+  /** Re-runs the replays that come with scores; its owner closes it after the board. */
+  replays: ReplayChecker;
   logger?: FastifyServerOptions["logger"];
 }
 
@@ -43,7 +46,7 @@ declare module "fastify" {
   }
 }
 
-/** The largest body a route takes: a ticket and a score, or a name. */
+/** The largest body a route takes but the scores' (which carry a replay): a ticket, or a name. */
 const BODY_LIMIT_BYTES = 2048;
 const LIMIT_WINDOW_MS = 60_000;
 /** What a client is told to wait when Redis is away: long enough for a restart or a fail-over. */
@@ -105,6 +108,10 @@ export async function buildBoard(options: BoardOptions) {
         .send({ error: "the board's store cannot be reached, retry soon" });
     }
     const status = error.statusCode ?? 500;
+    if (error instanceof Refusal) {
+      const code = error.code === undefined ? {} : { code: error.code };
+      return reply.code(status).send({ error: error.message, ...code });
+    }
     if (status >= 500) {
       request.log.error({ err: error }, "request failed");
       return reply.code(status).send({ error: "the board could not answer" });
@@ -136,6 +143,7 @@ export async function buildBoard(options: BoardOptions) {
     now: options.now ?? Date.now,
     authenticate: makeAuthenticate(app, store, options.playerLimit, LIMIT_WINDOW_MS),
     limitWindowMs: LIMIT_WINDOW_MS,
+    replays: options.replays,
   };
   await app.register(healthRoutes, {
     ...context,
@@ -154,6 +162,7 @@ export async function buildBoard(options: BoardOptions) {
   await app.register(roundRoutes, context);
   await app.register(scoreRoutes, context);
   await app.register(leaderboardRoutes, context);
+  await app.register(dailyRoutes, context);
   if (options.metricsToken) await app.register(metricsRoutes, { metrics, token: options.metricsToken });
   return app;
 }

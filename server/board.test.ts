@@ -1,9 +1,12 @@
 import { Writable } from "node:stream";
 import { Cluster, Redis } from "ioredis";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { STEP_INTERVAL_MS } from "../src/platform/web/frames";
+import { botRoundScoring } from "../src/testing/botRound";
 import { runAdmin } from "./adminCommand";
+import { ReplayPool } from "./replays/pool";
+import { STEP_SLACK_MS, STEP_SLACK_RATIO } from "./replays/stepBound";
 import { TICKET_LIFETIME_MS } from "./routes/scores";
-import { maxScoreAfter } from "./scoreBound";
 import { BoardStore } from "./store";
 import { TEST_KEY, testBoard } from "./testing/board";
 import { startCluster } from "./testing/redisCluster";
@@ -118,7 +121,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
         [ann, 3],
         [bob, 2],
       ] as const)
-        await board.submit(player.token, await board.openRound(player.token), score);
+        await board.submitRound(player.token, await board.openRound(player.token), score);
       expect(
         (await board.board()).json().entries.map((entry: { name: string | null }) => entry.name),
       ).toEqual([null, "Bob"]);
@@ -155,7 +158,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
     it("sends markup in names escaped, so the JSON pasted into a page stays text", async () => {
       const board = await testBoard(redis.client);
       const { token } = await board.newPlayer("<img src=x>&");
-      await board.submit(token, await board.openRound(token), 3);
+      await board.submitRound(token, await board.openRound(token), 3);
       const res = await board.board();
       expect(res.body).not.toMatch(/[<>&]/);
       expect(res.body).toContain("\\u003cimg src=x\\u003e\\u0026");
@@ -203,7 +206,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       });
       const board = await testBoard(redis.client, { logger: { level: "trace", stream } });
       const { token } = await board.newPlayer("Logged");
-      await board.submit(token, await board.openRound(token), 0);
+      await board.submitRound(token, await board.openRound(token), 0);
       await board.me(token);
       await board.me(`${token.slice(0, -1)}x`);
       expect(log).toContain("/players/me");
@@ -217,20 +220,20 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       const ann = await board.newPlayer("Ann");
       const bob = await board.newPlayer("Bob");
       board.clock.ms += 60_000;
-      const first = await board.submit(ann.token, await board.openRound(ann.token), 0);
+      const first = await board.submitRound(ann.token, await board.openRound(ann.token), 0);
       expect([first.statusCode, first.json()]).toEqual([201, { best: 0, rank: 1 }]);
       board.clock.ms += 60_000;
       const annTicket = await board.openRound(ann.token);
       board.clock.ms += 60_000;
-      expect((await board.submit(ann.token, annTicket, 40)).json()).toEqual({ best: 40, rank: 1 });
+      expect((await board.submitRound(ann.token, annTicket, 40)).json()).toEqual({ best: 40, rank: 1 });
       const bestAt = board.clock.ms;
       board.clock.ms += 60_000;
       const bobTicket = await board.openRound(bob.token);
       board.clock.ms += 60_000;
-      expect((await board.submit(bob.token, bobTicket, 50)).json()).toEqual({ best: 50, rank: 1 });
+      expect((await board.submitRound(bob.token, bobTicket, 50)).json()).toEqual({ best: 50, rank: 1 });
       const lower = await board.openRound(ann.token);
       board.clock.ms += 60_000;
-      expect((await board.submit(ann.token, lower, 7)).json()).toEqual({ best: 40, rank: 2 });
+      expect((await board.submitRound(ann.token, lower, 7)).json()).toEqual({ best: 40, rank: 2 });
       expect((await board.board()).json().entries[1]).toEqual({
         rank: 2,
         name: "Ann",
@@ -246,31 +249,86 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
         const { token } = await board.newPlayer();
         const ticket = await board.openRound(token);
         board.clock.ms += TICKET_LIFETIME_MS;
-        const res = await board.submit(token, ticket, score);
+        const res = await board.submit(token, ticket, score, "AQ");
         expect([res.statusCode, typeof res.json().error]).toEqual([400, "string"]);
         expect((await board.me(token)).json().best).toBeNull();
       },
     );
 
-    it.each([0, 1400, 8200, 600_000])(
-      "takes the bound %s ms after the ticket and refuses one point more",
-      async (elapsed) => {
-        const board = await testBoard(redis.client);
+    it("accepts a round only with the score its replay gives, from its ticket's seed, in the time since its ticket", async () => {
+      const board = await testBoard(redis.client);
+      const { token } = await board.newPlayer();
+      const ticket = await board.openRound(token);
+      const played = botRoundScoring(board.seedOf(ticket), 12);
+      const roundMs = Math.ceil(played.steps * STEP_INTERVAL_MS);
+      const other = botRoundScoring(board.seedOf(ticket) ^ 1, 12);
+      board.clock.ms += roundMs;
+      const cases: [string, number, string][] = [
+        ["one more", 13, played.replay],
+        ["another seed's", 12, other.replay],
+        ["cut short", 12, played.replay.slice(0, -3)],
+        ["of other rules", 12, `Ag${played.replay.slice(2)}`],
+      ];
+      const answers = [];
+      for (const [name, score, replay] of cases) {
+        const res = await board.submit(token, ticket, score, replay);
+        answers.push([name, res.statusCode, res.json().code]);
+      }
+      expect(answers).toEqual([
+        ["one more", 422, "replay-wrong"],
+        ["another seed's", 422, "replay-wrong"],
+        ["cut short", 422, "replay-wrong"],
+        ["of other rules", 422, "rules-version"],
+      ]);
+      expect((await board.me(token)).json().best).toBeNull();
+      const accepted = await board.submit(token, ticket, 12, played.replay);
+      expect([accepted.statusCode, accepted.json()]).toEqual([201, { best: 12, rank: 1 }]);
+    });
+
+    it("refuses a replay with more steps than the time since its ticket allows, with its slack", async () => {
+      const board = await testBoard(redis.client);
+      const { token } = await board.newPlayer();
+      const ticket = await board.openRound(token);
+      const played = botRoundScoring(board.seedOf(ticket), 40);
+      const allowedMs = (played.steps * STEP_INTERVAL_MS - STEP_SLACK_MS) / (1 + STEP_SLACK_RATIO);
+      board.clock.ms += Math.floor(allowedMs) - 20;
+      const early = await board.submit(token, ticket, 40, played.replay);
+      expect([early.statusCode, early.json().error]).toEqual([
+        422,
+        expect.stringMatching(/more steps than the time since its ticket allows/),
+      ]);
+      board.clock.ms += 40;
+      expect((await board.submit(token, ticket, 40, played.replay)).statusCode).toBe(201);
+    });
+
+    it("refuses a ticket held for hours with a large score and no replay that makes it", async () => {
+      const board = await testBoard(redis.client);
+      const { token } = await board.newPlayer();
+      const ticket = await board.openRound(token);
+      const genuine = botRoundScoring(board.seedOf(ticket), 3);
+      board.clock.ms += TICKET_LIFETIME_MS - 60_000;
+      for (const replay of [genuine.replay, "AQ", "AZA", `AQ${"A".repeat(5000)}`]) {
+        const res = await board.submit(token, ticket, 647_000, replay);
+        expect([res.statusCode, res.json().code]).toEqual([422, "replay-wrong"]);
+      }
+      const bare = await board.submit(token, ticket, 647_000);
+      expect(bare.statusCode).toBe(400);
+      expect((await board.me(token)).json().best).toBeNull();
+    });
+
+    it("answers 503 and keeps nothing when the replay cannot be checked in time", async () => {
+      const slow = new ReplayPool({ size: 1, budgetMs: 0 });
+      try {
+        const board = await testBoard(redis.client, { replays: slow });
         const { token } = await board.newPlayer();
-        const bound = maxScoreAfter(elapsed);
-        const over = await board.openRound(token);
-        board.clock.ms += elapsed;
-        const refused = await board.submit(token, over, bound + 1);
-        expect([refused.statusCode, refused.json().error]).toEqual([
-          422,
-          "the score is higher than a round this long allows",
-        ]);
-        expect((await board.me(token)).json().best).toBeNull();
-        const exact = await board.openRound(token);
-        board.clock.ms += elapsed;
-        expect((await board.submit(token, exact, bound)).json().best).toBe(bound);
-      },
-    );
+        const ticket = await board.openRound(token);
+        const res = await board.submitRound(token, ticket, 60);
+        expect([res.statusCode, res.json().error]).toEqual([503, expect.stringMatching(/not checked/)]);
+        expect((await board.submitRound(token, ticket, 0)).statusCode).toBe(201);
+      } finally {
+        await slow.close();
+      }
+    });
 
     it("refuses a ticket used before, forged, another player's, or expired, and stores nothing", async () => {
       const board = await testBoard(redis.client);
@@ -280,19 +338,23 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       const annTicket = await board.openRound(ann.token);
       const old = await board.openRound(ann.token);
       board.clock.ms += 60_000;
-      expect((await board.submit(ann.token, used, 1)).statusCode).toBe(201);
+      expect((await board.submitRound(ann.token, used, 1)).statusCode).toBe(201);
+      expect((await board.submitRound(ann.token, used, 1)).statusCode).toBe(409);
       const [payload = "", signature = ""] = annTicket.split(".");
       const claims = JSON.parse(Buffer.from(payload, "base64url").toString());
       const moved = Buffer.from(
         JSON.stringify({ ...claims, issuedAtMs: claims.issuedAtMs - 3_600_000 }),
       ).toString("base64url");
       const cases: [string, string, string, number][] = [
-        ["replayed", ann.token, used, 409],
         ["older time, old signature", ann.token, `${moved}.${signature}`, 400],
         [
           "signed with another key",
           ann.token,
-          signTicket(Buffer.from("x".repeat(32)), ann.id, claims.issuedAtMs),
+          signTicket(Buffer.from("x".repeat(32)), {
+            playerId: ann.id,
+            issuedAtMs: claims.issuedAtMs,
+            seed: 1,
+          }),
           400,
         ],
         ["not a ticket", ann.token, "garbage", 400],
@@ -300,16 +362,17 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       ];
       const answers = [];
       for (const [name, token, ticket, status] of cases) {
-        const res = await board.submit(token, ticket, 2);
+        const res = await board.submit(token, ticket, 2, "AQ");
         answers.push([name, res.statusCode, typeof res.json().error]);
         expect(answers.at(-1)).toEqual([name, status, "string"]);
       }
       board.clock.ms += TICKET_LIFETIME_MS;
-      expect((await board.submit(ann.token, old, 2)).statusCode).toBe(410);
+      expect((await board.submit(ann.token, old, 2, "AQ")).statusCode).toBe(410);
       expect((await board.me(ann.token)).json().best).toBe(1);
       expect((await board.me(eve.token)).json().best).toBeNull();
-      expect((await board.submit(ann.token, annTicket, 2)).statusCode).toBe(410);
-      expect(signTicket(TEST_KEY, ann.id, 0)).not.toBe(signTicket(TEST_KEY, ann.id, 0));
+      expect((await board.submit(ann.token, annTicket, 2, "AQ")).statusCode).toBe(410);
+      const round = { playerId: ann.id, issuedAtMs: 0, seed: 7 };
+      expect(signTicket(TEST_KEY, round)).not.toBe(signTicket(TEST_KEY, round));
     });
 
     it("keeps the higher of submits of one player at once, with that score's time", async () => {
@@ -319,7 +382,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       const tickets = await Promise.all(scores.map(() => board.openRound(token)));
       board.clock.ms += 600_000;
       const answers = await Promise.all(
-        scores.map((score, i) => board.submit(token, tickets[i] as string, score)),
+        scores.map((score, i) => board.submitRound(token, tickets[i] as string, score)),
       );
       expect(answers.map((res) => res.statusCode)).toEqual(scores.map(() => 201));
       expect((await board.me(token)).json()).toMatchObject({ best: 95, rank: 1 });
@@ -342,7 +405,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
         const player = await board.newPlayer(name);
         const ticket = await board.openRound(player.token);
         board.clock.ms += 600_000;
-        await board.submit(player.token, ticket, score);
+        await board.submitRound(player.token, ticket, score);
         players.push(player);
       }
       return { board, players };
@@ -406,7 +469,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       ] as const) {
         const ticket = await board.openRound(player.token);
         board.clock.ms += 60_000;
-        await board.submit(player.token, ticket, score);
+        await board.submitRound(player.token, ticket, score);
       }
       const admin = (...args: string[]) => runAdmin(store, args);
       const kept = await board.openRound(cheat.token);
@@ -422,12 +485,12 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
         headers: board.bearer(cheat.token),
       });
       expect([round.statusCode, round.json().error]).toEqual([403, "this player is banned from the board"]);
-      expect((await board.submit(cheat.token, kept, 1)).statusCode).toBe(403);
+      expect((await board.submit(cheat.token, kept, 1, "AQ")).statusCode).toBe(403);
       expect((await board.me(cheat.token)).json()).toMatchObject({ best: null, rank: null });
       // A removed player plays on and comes back with its next score.
       const again = await board.openRound(rude.token);
       board.clock.ms += 60_000;
-      expect((await board.submit(rude.token, again, 1)).json()).toEqual({ best: 1, rank: 2 });
+      expect((await board.submitRound(rude.token, again, 1)).json()).toEqual({ best: 1, rank: 2 });
       const unknown = "00000000-0000-4000-8000-000000000000";
       const refusals = [
         await admin("ban", unknown),
@@ -441,6 +504,76 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       expect(refusals[2]?.line).toBe("name must be printable characters only");
       expect(await redis.keys(`board:player:${unknown}`)).toEqual([]);
       expect((await board.me(fair.token)).json().name).toBe("Fair Play");
+    });
+  });
+
+  describe("today's round", () => {
+    const DAY_MS = 24 * 60 * 60 * 1000;
+
+    it("is dealt from the day's seed, the same on every instance, and every other round from a fresh one", async () => {
+      const board = await testBoard(redis.client);
+      const other = await testBoard(redis.client);
+      const daily = (await board.app.inject("/daily")).json();
+      expect(daily).toEqual({ day: "2026-01-01", seed: expect.any(Number) });
+      expect((await other.app.inject("/daily")).json()).toEqual(daily);
+      const { token } = await board.newPlayer();
+      const today = [await board.openRound(token, true), await other.openRound(token, true)];
+      expect(today.map((ticket, i) => [board, other][i]?.seedOf(ticket))).toEqual([daily.seed, daily.seed]);
+      const fresh = await Promise.all([1, 2, 3].map(() => board.openRound(token)));
+      expect(new Set(fresh.map((ticket) => board.seedOf(ticket))).size).toBe(3);
+      board.clock.ms += DAY_MS;
+      const tomorrow = (await board.app.inject("/daily")).json();
+      expect(tomorrow.day).toBe("2026-01-02");
+      expect(tomorrow.seed).not.toBe(daily.seed);
+    });
+
+    it("keeps its scores on the day's board, paged by day, apart from the all-time board", async () => {
+      const board = await testBoard(redis.client);
+      const ann = await board.newPlayer("Ann");
+      const bob = await board.newPlayer("Bob");
+      const annTicket = await board.openRound(ann.token, true);
+      const bobTicket = await board.openRound(bob.token, true);
+      expect((await board.submitRound(ann.token, annTicket, 9)).json()).toEqual({ best: 9, rank: 1 });
+      expect((await board.submitRound(bob.token, bobTicket, 14)).json()).toEqual({ best: 14, rank: 1 });
+      const entries = (query: string) =>
+        board
+          .board(query)
+          .then((res) => res.json().entries.map((e: { name: string; score: number }) => [e.name, e.score]));
+      expect(await entries("?board=daily")).toEqual([
+        ["Bob", 14],
+        ["Ann", 9],
+      ]);
+      expect((await board.board("?board=daily")).json().day).toBe("2026-01-01");
+      expect(await entries("")).toEqual([]);
+      expect((await board.me(ann.token)).json().best).toBeNull();
+      board.clock.ms += DAY_MS;
+      expect(await entries("?board=daily")).toEqual([]);
+      expect(await entries("?board=daily&day=2026-01-01&count=1")).toEqual([["Bob", 14]]);
+      expect(await redis.client.pttl("{board}:daily:2026-01-01:best")).toBeGreaterThan(30 * DAY_MS);
+    });
+
+    it.each(["?day=2026-01-01", "?board=daily&day=yesterday", "?board=weekly", "?board=daily&day=2026-1-1"])(
+      "refuses %s",
+      async (query) => {
+        const board = await testBoard(redis.client);
+        expect((await board.board(query)).statusCode).toBe(400);
+      },
+    );
+
+    it("takes daily: true or nothing in a round's request", async () => {
+      const board = await testBoard(redis.client);
+      const { token } = await board.newPlayer();
+      for (const payload of [{ daily: false }, { daily: "yes" }]) {
+        const res = await board.app.inject({
+          method: "POST",
+          url: "/rounds",
+          headers: board.bearer(token),
+          payload,
+        });
+        expect(res.statusCode).toBe(400);
+      }
+      const bare = await board.app.inject({ method: "POST", url: "/rounds", headers: board.bearer(token) });
+      expect(bare.statusCode).toBe(201);
     });
   });
 
@@ -514,7 +647,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       const board = await testBoard(redis.client, { unscoredPlayerMs: 3 * 86_400_000 });
       const idle = await board.newPlayer("Idle");
       const player = await board.newPlayer("Plays");
-      await board.submit(player.token, await board.openRound(player.token), 0);
+      await board.submitRound(player.token, await board.openRound(player.token), 0);
       const idleTtl = await redis.client.pttl(`board:player:${idle.id}`);
       expect(idleTtl).toBeGreaterThan(3 * 86_400_000 - 60_000);
       expect(idleTtl).toBeLessThanOrEqual(3 * 86_400_000);
@@ -540,7 +673,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       const board = await testBoard(redis.client, { metricsToken: token });
       const { token: player } = await board.newPlayer();
       board.clock.ms += 60_000;
-      await board.submit(player, await board.openRound(player), 1);
+      await board.submitRound(player, await board.openRound(player), 1);
       await board.submit(player, "forged", 1);
       const scrape = (authorization?: string) =>
         board.app.inject({ url: "/metrics", headers: authorization ? { authorization } : {} });
@@ -597,7 +730,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
         const board = await testBoard(redis.client, { reads });
         const { token } = await board.newPlayer("Replica");
         board.clock.ms += 60_000;
-        await board.submit(token, await board.openRound(token), 2);
+        await board.submitRound(token, await board.openRound(token), 2);
         const zrevranges = async (role: "master" | "slave") =>
           (await Promise.all(reads.nodes(role).map((node) => node.info("commandstats"))))
             .map((stats) => Number(/cmdstat_zrevrange:calls=(\d+)/.exec(stats)?.[1] ?? 0))

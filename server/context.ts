@@ -1,8 +1,14 @@
 import type { FastifyRequest, preHandlerAsyncHookHandler } from "fastify";
 import { Refusal } from "./refusal";
+import type { ReplayVerdict } from "./replays/messages";
 import type { BoardStore } from "./store";
 
-/** What every route plugin is given: the store, the ticket key, the clock, and the token check. */
+/** Re-runs a round's replay from its seed, taking no more than `maxSteps` loop steps. */
+export interface ReplayChecker {
+  verify(seed: number, replay: string, maxSteps: number): Promise<ReplayVerdict>;
+}
+
+/** What every route plugin is given: the store, the ticket key, the clock, the token check and the re-runs. */
 export interface BoardContext {
   store: BoardStore;
   signingKey: Buffer;
@@ -11,6 +17,7 @@ export interface BoardContext {
   authenticate: preHandlerAsyncHookHandler;
   /** The window every rate limit counts in. */
   limitWindowMs: number;
+  replays: ReplayChecker;
 }
 
 declare module "fastify" {

@@ -1,5 +1,6 @@
 import { Redis } from "ioredis";
 import { afterEach, describe, expect, it } from "vitest";
+import { botRoundScoring } from "../src/testing/botRound";
 import { RedisProcess } from "./testing/redisServer";
 import { type RunningService, startService } from "./testing/service";
 
@@ -10,7 +11,8 @@ interface Accepted {
 }
 
 /**
- * Players as the game makes them, each worker one after another: a new player, a round, a score of 1.
+ * Players as the game makes them, each worker one after another: a new player, a round, a score of 1 with the
+ * replay of a round of the ticket's seed that scores it.
  * Keeps what the board accepted and every answer's status, until stopped.
  */
 function playerLoad(url: string, workers: number) {
@@ -38,7 +40,8 @@ function playerLoad(url: string, workers: number) {
       const { id = "", token = "" } = made.json;
       const round = await call("/rounds", {}, token);
       if (round?.status !== 201) continue;
-      const score = await call("/scores", { ticket: round.json.ticket, score: 1 }, token);
+      const { replay } = botRoundScoring(Number(round.json.seed), 1);
+      const score = await call("/scores", { ticket: round.json.ticket, score: 1, replay }, token);
       if (score?.status === 201) accepted.push({ id, token, atMs: Date.now() });
     }
   };

@@ -1,5 +1,6 @@
 import { buildBoard } from "./app";
 import { closeRedis, connectRedis } from "./redisClients";
+import { ReplayPool } from "./replays/pool";
 import { type BoardSettings, readSettings, SettingError } from "./settings";
 
 /** A setting or a port the service cannot start with: one line for the operator, no stack. */
@@ -17,6 +18,7 @@ try {
 }
 
 const clients = connectRedis(settings);
+const replays = new ReplayPool({ size: settings.replayWorkers, budgetMs: settings.replayBudgetMs });
 const app = await buildBoard({
   redis: clients.main,
   reads: clients.reads,
@@ -29,6 +31,7 @@ const app = await buildBoard({
   unscoredPlayerMs: settings.unscoredPlayerMs,
   requestTimeoutMs: settings.requestTimeoutMs,
   metricsToken: settings.metricsToken,
+  replays,
   logger: { level: settings.logLevel },
 });
 
@@ -44,6 +47,7 @@ async function stop(signal: string): Promise<void> {
     process.exit(1);
   }, settings.shutdownTimeoutMs).unref();
   await app.close();
+  await replays.close();
   await closeRedis(clients);
   app.log.info("stopped");
   process.exit(0);

@@ -42,7 +42,7 @@ export const SCORE_OUTCOMES: Record<number, string> = {
   403: "refused",
   409: "used_before",
   410: "expired",
-  422: "over_bound",
+  422: "replay_refused",
   429: "limited",
   503: "store_unavailable",
 };

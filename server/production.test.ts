@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, describe, expect, it } from "vitest";
+import { botRoundScoring } from "../src/testing/botRound";
 import { freePort } from "./testing/freePort";
 import { startRedis, type TestRedis } from "./testing/redisServer";
 
@@ -123,7 +124,22 @@ describe("the production image's steps", () => {
       body: "{}",
     });
     expect(made.status).toBe(201);
-    const { id } = (await made.json()) as { id: string };
+    const { id, token } = (await made.json()) as { id: string; token: string };
+    // A score is re-run in the built worker, from the production install.
+    const bearer = { "content-type": "application/json", authorization: `Bearer ${token}` };
+    const round = await fetch(`http://127.0.0.1:${port}/rounds`, {
+      method: "POST",
+      headers: bearer,
+      body: "{}",
+    });
+    const { ticket, seed } = (await round.json()) as { ticket: string; seed: number };
+    const { replay } = botRoundScoring(seed, 1);
+    const scored = await fetch(`http://127.0.0.1:${port}/scores`, {
+      method: "POST",
+      headers: bearer,
+      body: JSON.stringify({ ticket, score: 1, replay }),
+    });
+    expect([scored.status, await scored.json()]).toEqual([201, { best: 1, rank: 1 }]);
     const admin = await run("node", ["server/dist/admin.js", "rename", id, "Shipped"], {
       cwd: image.dir,
       env,

@@ -1,4 +1,5 @@
 import { isIP } from "node:net";
+import { availableParallelism } from "node:os";
 
 /** What the board service reads from its environment; see board.env.example. */
 export interface BoardSettings {
@@ -28,6 +29,10 @@ export interface BoardSettings {
   logLevel: string;
   /** Null: no metrics route. */
   metricsToken: string | null;
+  /** Worker threads that re-run replays; by default one core is left to the requests. */
+  replayWorkers: number;
+  /** The time one re-run may take before the score is answered 503, unchecked. */
+  replayBudgetMs: number;
 }
 
 /** HMAC-SHA256 keys shorter than this are too easy to guess. */
@@ -54,7 +59,10 @@ export function readRedisSettings(env: NodeJS.ProcessEnv): RedisSettings {
   return { redisUrl: env.REDIS_URL || "redis://127.0.0.1:6379", clusterNodes, replicaReads };
 }
 
-export function readSettings(env: NodeJS.ProcessEnv): BoardSettings {
+/** A busy five-minute round re-runs in well under a tenth of a second; this covers rounds of hours. */
+const REPLAY_BUDGET_MS = 3000;
+
+export function readSettings(env: NodeJS.ProcessEnv, cores = availableParallelism()): BoardSettings {
   const key = env.BOARD_SIGNING_KEY ?? "";
   if (Buffer.byteLength(key) < MIN_KEY_BYTES) {
     throw new SettingError(`BOARD_SIGNING_KEY must be set to a secret of at least ${MIN_KEY_BYTES} bytes`);
@@ -83,6 +91,8 @@ export function readSettings(env: NodeJS.ProcessEnv): BoardSettings {
     shutdownTimeoutMs: whole(env.BOARD_SHUTDOWN_TIMEOUT_MS, 10_000, "BOARD_SHUTDOWN_TIMEOUT_MS"),
     logLevel,
     metricsToken,
+    replayWorkers: Math.max(1, whole(env.BOARD_REPLAY_WORKERS, cores - 1, "BOARD_REPLAY_WORKERS")),
+    replayBudgetMs: whole(env.BOARD_REPLAY_BUDGET_MS, REPLAY_BUDGET_MS, "BOARD_REPLAY_BUDGET_MS"),
   };
 }
 

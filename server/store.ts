@@ -7,8 +7,24 @@ import type { RedisClient } from "./redisClients";
  * creation time) is one hash of its own, so players spread over the cluster and every write to one stays in
  * one slot.
  */
-const BEST = "{board}:best";
-const BEST_AT = "{board}:best-at";
+/** A board of best scores: the sorted set of bests and the hash of when each was made; a day's board expires. */
+export interface BoardKeys {
+  best: string;
+  bestAt: string;
+  keepMs: number | null;
+}
+
+export const allTimeBoard: BoardKeys = { best: "{board}:best", bestAt: "{board}:best-at", keepMs: null };
+
+/** A day's board is kept a month after its day, so recent days can still be paged. */
+const DAILY_KEEP_MS = 31 * 24 * 60 * 60 * 1000;
+
+export function dailyBoard(day: string): BoardKeys {
+  return { best: `{board}:daily:${day}:best`, bestAt: `{board}:daily:${day}:best-at`, keepMs: DAILY_KEEP_MS };
+}
+
+const BEST = allTimeBoard.best;
+const BEST_AT = allTimeBoard.bestAt;
 const HEALTH_PROBE = "{board}:health";
 const usedRound = (roundId: string) => `{board}:round:${roundId}`;
 const player = (id: string) => `board:player:${id}`;
@@ -47,13 +63,17 @@ return 1
 
 /**
  * Marks the round used (refusing one used before), keeps the higher of the old best and this score, and
- * records when the best was made: one script, so two submits at once cannot interleave between the steps.
- * Answers [used before?, best, rank from 0].
+ * records when the best was made, on the board the keys name (whose keys expire when ARGV[5] says so): one
+ * script, so two submits at once cannot interleave between the steps. Answers [used before?, best, rank from 0].
  */
 const SUBMIT = `
 if redis.call('SET', KEYS[3], '1', 'NX', 'PX', ARGV[4]) == false then return {1, 0, 0} end
 if redis.call('ZADD', KEYS[1], 'GT', 'CH', ARGV[1], ARGV[2]) == 1 then
   redis.call('HSET', KEYS[2], ARGV[2], ARGV[3])
+end
+if ARGV[5] ~= '' then
+  redis.call('PEXPIRE', KEYS[1], ARGV[5])
+  redis.call('PEXPIRE', KEYS[2], ARGV[5])
 end
 return {0, redis.call('ZSCORE', KEYS[1], ARGV[2]), redis.call('ZREVRANK', KEYS[1], ARGV[2])}
 `;
@@ -106,18 +126,26 @@ export class BoardStore {
    * Null when this round was submitted before; its mark lasts as long as a ticket could be taken. The
    * player's record is kept for good first, so no best outlives its player.
    */
-  async submit(playerId: string, roundId: string, score: number, atMs: number, keepMs: number) {
+  async submit(
+    board: BoardKeys,
+    playerId: string,
+    roundId: string,
+    score: number,
+    atMs: number,
+    keepMs: number,
+  ) {
     await this.redis.persist(player(playerId));
     const [usedBefore, best, rank] = (await this.redis.eval(
       SUBMIT,
       3,
-      BEST,
-      BEST_AT,
+      board.best,
+      board.bestAt,
       usedRound(roundId),
       score,
       playerId,
       atMs,
       keepMs,
+      board.keepMs ?? "",
     )) as [number, string, number];
     return usedBefore ? null : { best: Number(best), rank: rank + 1 };
   }
@@ -131,8 +159,8 @@ export class BoardStore {
     return { best: best === null ? null : Number(best), rank: rank === null ? null : rank + 1 };
   }
 
-  async page(from: number, count: number): Promise<BoardEntry[]> {
-    const flat = await this.reads.zrevrange(BEST, from, from + count - 1, "WITHSCORES");
+  async page(board: BoardKeys, from: number, count: number): Promise<BoardEntry[]> {
+    const flat = await this.reads.zrevrange(board.best, from, from + count - 1, "WITHSCORES");
     const ids: string[] = [];
     const scores: number[] = [];
     for (let i = 0; i < flat.length; i += 2) {
@@ -142,7 +170,7 @@ export class BoardStore {
     if (ids.length === 0) return [];
     const [names, times] = await Promise.all([
       Promise.all(ids.map((id) => this.nameOf(id))),
-      this.reads.hmget(BEST_AT, ...ids),
+      this.reads.hmget(board.bestAt, ...ids),
     ]);
     return ids.map((_, i) => ({
       rank: from + i + 1,

@@ -1,15 +1,21 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { isRoundSeed } from "../src/utils/seededRandom";
 
-/** What a round ticket vouches for: this round was opened by this player at this time. */
+/**
+ * What a round ticket vouches for: this round was opened by this player at this time, dealt from this seed;
+ * a daily round also names its day.
+ */
 export interface Ticket {
   roundId: string;
   playerId: string;
   issuedAtMs: number;
+  seed: number;
+  day?: string;
 }
 
 /** `<payload>.<signature>`, both base64url: the payload is JSON, the signature HMAC-SHA256 over it. */
-export function signTicket(key: Buffer, playerId: string, issuedAtMs: number): string {
-  const ticket: Ticket = { roundId: randomBytes(16).toString("base64url"), playerId, issuedAtMs };
+export function signTicket(key: Buffer, round: Omit<Ticket, "roundId">): string {
+  const ticket: Ticket = { roundId: randomBytes(16).toString("base64url"), ...round };
   const payload = Buffer.from(JSON.stringify(ticket)).toString("base64url");
   return `${payload}.${sign(key, payload).toString("base64url")}`;
 }
@@ -23,11 +29,18 @@ export function readTicket(key: Buffer, text: string): Ticket | null {
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
     const ticket = JSON.parse(Buffer.from(payload, "base64url").toString()) as Partial<Ticket>;
-    const { roundId, playerId, issuedAtMs } = ticket;
+    const { roundId, playerId, issuedAtMs, seed, day } = ticket;
     if (typeof roundId !== "string" || typeof playerId !== "string" || !Number.isSafeInteger(issuedAtMs)) {
       return null;
     }
-    return { roundId, playerId, issuedAtMs: issuedAtMs as number };
+    if (!isRoundSeed(seed) || (day !== undefined && typeof day !== "string")) return null;
+    return {
+      roundId,
+      playerId,
+      issuedAtMs: issuedAtMs as number,
+      seed,
+      ...(day === undefined ? {} : { day }),
+    };
   } catch {
     return null;
   }

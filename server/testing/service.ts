@@ -25,6 +25,7 @@ export async function startService(env: Record<string, string | undefined>): Pro
       BOARD_ADDRESS_LIMIT: "100000000",
       BOARD_NEW_PLAYER_LIMIT: "100000000",
       BOARD_PLAYER_LIMIT: "100000000",
+      BOARD_REPLAY_WORKERS: "2",
       ...env,
     },
     stdio: ["ignore", "pipe", "inherit"],

@@ -47,6 +47,7 @@ export function onBurlosDeath(screen: MainScreen): void {
   }
   const { leaderboardId } = screen.platform.settings;
   const score = screen._score;
+  connection.prepareRound?.(leaderboardId);
   // A service that never answers must not keep the player from the panel and its Restart.
   const { delay } = screen.platform;
   connection.submitScore(
@@ -71,6 +72,7 @@ export function onBurlosDeath(screen: MainScreen): void {
         ),
       showWithoutBest,
     ),
+    screen.recorder.replay,
   );
 }
 
@@ -154,6 +156,7 @@ function leaveRound(screen: MainScreen): void {
 
 export function onHomeButtonPressed(screen: MainScreen): void {
   const stage = stageOf(screen);
+  screen.connection?.prepareRound?.(screen.platform.settings.leaderboardId);
   leaveRound(screen);
   screen.showing = "title";
   if (screen.playButton) screen.playButton.interactive = false;

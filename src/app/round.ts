@@ -13,7 +13,10 @@ import { nextSpawnInterval } from "./spawnSchedule";
 import { discard, stageOf } from "./stage";
 
 export function init(screen: MainScreen): void {
-  screen.roundSeed = screen.platform.random.freshSeed();
+  const { settings } = screen.platform;
+  // The ticket's seed when the board sent one ahead; otherwise the round is the device's own.
+  const ticketSeed = screen.connection?.startRound?.(settings.leaderboardId) ?? null;
+  screen.roundSeed = ticketSeed ?? screen.platform.random.freshSeed();
   screen.roundRandom = screen.platform.random.seeded(screen.roundSeed);
   // The round's timers count from its own start, so a re-run of it fires them at the same steps whatever came before.
   screen.timerManager.restartClock();
@@ -34,8 +37,6 @@ export function init(screen: MainScreen): void {
   screen.addPauseMenu();
   screen.addText();
   screen.feel.startRound();
-  const { settings } = screen.platform;
-  screen.connection?.startRound?.(settings.leaderboardId);
   screen.ads.prepareInterstitial(settings.interstitialAdUnit, false);
   screen.ads.createBanner(settings.bannerAdUnit, "right", false);
   if (!screen.disableBackgroundMusic) screen.audio.startMusic(soundTable.music);

@@ -7,6 +7,7 @@ import { answerOnce } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
 import { offerPrivacyChoices } from "./privacyChoices";
 import { screenButton, screenButtons } from "./screenButton";
+import { pressPlay, pressRestart } from "./shortcuts";
 import { stageOf } from "./stage";
 
 /** The real-time pause between connecting and signing in, so the service's own screens settle first. */
@@ -95,6 +96,9 @@ export function loadConnection(screen: MainScreen): void {
     addPlayButton(screen, true);
     return;
   }
+  connection.prepareRound?.(screen.platform.settings.leaderboardId);
+  // Today's round, asked for from the scores screen, starts as Play or Restart would.
+  connection.onPlayAsked?.(() => pressPlay(screen) || pressRestart(screen));
   const afterInterstitial = (addGooglePlayButton: boolean) => {
     const next = () => addPlayButton(screen, addGooglePlayButton);
     screen.ads.showInterstitial(...answerOnce(next, next));

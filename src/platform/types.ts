@@ -136,10 +136,15 @@ export interface AudioService {
 export interface GameService {
   connect(onSuccess: Done, onFailure: Done): void;
   /**
-   * A round has begun, on this board. A service that vouches for scores (the online board) asks for the round's
-   * ticket now, in the background; no answer, and the round never waits for it.
+   * A service that vouches for scores (the online board) asks, in the background, for the next round's ticket,
+   * so that the round can start with it at once: on the title and at game over.
    */
-  startRound?(leaderboardId: string): void;
+  prepareRound?(leaderboardId: string): void;
+  /**
+   * A round begins, on this board: the seed of the ticket held for it, or null when none has come (a round of the
+   * device's own). The round never waits for the network.
+   */
+  startRound?(leaderboardId: string): number | null;
   authenticate(onSuccess: (event: unknown) => void, onFailure: Done): void;
   showLeaderboard(
     leaderboardId: string,
@@ -147,7 +152,16 @@ export interface GameService {
     onFailure: (error: unknown) => void,
   ): void;
   showAchievements(): void;
-  submitScore(leaderboardId: string, score: number, onSuccess: Done, onFailure: Done): void;
+  /** `replay` is the round's, which a service that vouches for scores sends with it. */
+  submitScore(
+    leaderboardId: string,
+    score: number,
+    onSuccess: Done,
+    onFailure: Done,
+    replay?: string | null,
+  ): void;
+  /** The service asks the game to start a round (today's round, from the scores screen); answers whether it did. */
+  onPlayAsked?(handler: () => boolean): void;
   /** Success carries the player's kept score, or nothing when the board has none. */
   fetchScore(
     leaderboardId: string,

@@ -22,14 +22,30 @@ export interface BoardMe {
 /** The board could not be asked (offline, down, busy): worth asking again later. */
 export class BoardUnreachable extends Error {}
 
-/** The board answered no for good (a 4xx other than 429): asking again changes nothing. */
+/**
+ * The board answered no (a 4xx other than 429). `code` says why when the client must tell: "replay-wrong" for a
+ * replay proven wrong, "rules-version" for one the board cannot re-run with the rules it has.
+ */
 export class BoardRefused extends Error {
   constructor(
     readonly status: number,
     reason: string,
+    readonly code?: string,
   ) {
     super(reason);
   }
+}
+
+/** A round's ticket and the seed its enemies are dealt from. */
+export interface IssuedRound {
+  ticket: string;
+  seed: number;
+}
+
+/** One day's board: the day as YYYY-MM-DD, its best scores. */
+export interface DayBoard {
+  day: string;
+  entries: BoardEntry[];
 }
 
 export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -48,12 +64,18 @@ export class BoardClient {
     return this.call("POST", "/players", null, {});
   }
 
-  async openRound(player: BoardPlayer): Promise<string> {
-    return (await this.call<{ ticket: string }>("POST", "/rounds", player)).ticket;
+  /** A round's ticket; with `daily`, today's round, which every player meets alike. */
+  async openRound(player: BoardPlayer, daily = false): Promise<IssuedRound> {
+    const { ticket, seed } = await this.call<IssuedRound>("POST", "/rounds", player, daily ? { daily } : {});
+    return { ticket, seed };
   }
 
-  async submit(player: BoardPlayer, ticket: string, score: number): Promise<void> {
-    await this.call("POST", "/scores", player, { ticket, score });
+  async submit(player: BoardPlayer, ticket: string, score: number, replay: string): Promise<void> {
+    await this.call("POST", "/scores", player, { ticket, score, replay });
+  }
+
+  async today(count: number): Promise<DayBoard> {
+    return this.call<DayBoard>("GET", `/leaderboard?board=daily&from=0&count=${count}`, null);
   }
 
   me(player: BoardPlayer): Promise<BoardMe> {
@@ -84,10 +106,10 @@ export class BoardClient {
     } catch (error) {
       throw new BoardUnreachable(String(error));
     }
-    const answer = (await response.json().catch(() => ({}))) as T & { error?: string };
+    const answer = (await response.json().catch(() => ({}))) as T & { error?: string; code?: string };
     if (response.ok) return answer;
     const reason = answer.error ?? `status ${response.status}`;
     if (response.status >= 500 || response.status === 429) throw new BoardUnreachable(reason);
-    throw new BoardRefused(response.status, reason);
+    throw new BoardRefused(response.status, reason, answer.code);
   }
 }

@@ -43,6 +43,11 @@ export class BoardPlayers {
     return this.player;
   }
 
+  /** True when `used`, from an earlier `get`, has been forgotten and a new player made since. */
+  replaced(used: Promise<BoardPlayer>): boolean {
+    return this.player !== null && this.player !== used;
+  }
+
   /** The board no longer knows this player: the next `get` makes a new one. */
   forget(): void {
     this.player = null;

@@ -6,6 +6,8 @@ import { BoardPlayers } from "./boardPlayers";
 import { everyoneTab } from "./everyoneTab";
 import type { NameField } from "./nameField";
 import { OnlineBoardService } from "./onlineBoardService";
+import { RoundTickets } from "./roundTickets";
+import { todayTab } from "./todayTab";
 
 export interface OnlineBoardSetup {
   url: string;
@@ -16,15 +18,18 @@ export interface OnlineBoardSetup {
   nameField: NameField;
 }
 
-/** The online board's tab for the scores screen, and the wrapper that tells the board about rounds and scores. */
+/** The online board's tabs for the scores screen, and the wrapper that tells the board about rounds and scores. */
 export function createOnlineBoard(setup: OnlineBoardSetup): {
   everyoneTab: ScoresTab;
+  todayTab: ScoresTab;
   around(inner: GameService): GameService;
 } {
   const client = new BoardClient(setup.url, setup.fetch);
   const players = new BoardPlayers(client, setup.store, setup.log);
+  const tickets = new RoundTickets(client, setup.log);
   return {
     everyoneTab: everyoneTab(client, players, setup.nameField),
-    around: (inner) => new OnlineBoardService({ ...setup, inner, client, players }),
+    todayTab: todayTab(client, tickets),
+    around: (inner) => new OnlineBoardService({ ...setup, inner, client, players, tickets }),
   };
 }

@@ -1,7 +1,8 @@
 import type { KeyValueStore } from "../deviceGames/keyValueStore";
 import type { Done, GameService, LogService } from "../types";
-import { type BoardClient, type BoardPlayer, BoardRefused } from "./boardClient";
+import { type BoardClient, type BoardPlayer, BoardRefused, type IssuedRound } from "./boardClient";
 import type { BoardPlayers } from "./boardPlayers";
+import type { RoundTickets } from "./roundTickets";
 
 /** Where the device keeps the scores not sent yet. */
 export const QUEUE_KEY = "burlo-brawl/online-board/queue";
@@ -9,12 +10,14 @@ export const QUEUE_KEY = "burlo-brawl/online-board/queue";
 interface QueuedScore {
   ticket: string;
   score: number;
+  replay: string;
 }
 
 export interface OnlineBoardParts {
   inner: GameService;
   client: BoardClient;
   players: BoardPlayers;
+  tickets: RoundTickets;
   store: KeyValueStore;
   log: LogService;
   /** Calls back each time the device comes back online. */
@@ -23,12 +26,16 @@ export interface OnlineBoardParts {
 
 /**
  * The device game service with the online board beside it. Every answer the game waits for comes from the
- * device's service; the board is told in the background: a ticket asked for as a round starts, the score queued
- * in storage at the round's end and sent, then sent again at every round start, submit and return online until
- * the board has taken or refused it. A score without a ticket (offline as the round started) stays on the device.
+ * device's service; the board is told in the background: the next round's ticket asked for ahead (on the title,
+ * at game over and on coming back online), the score queued in storage with its replay at the round's end and
+ * sent, then sent again at every round start, submit and return online until the board has taken or refused it.
+ * A round that started with no ticket come yet is the device's own, and its score stays on the device. So does a
+ * score the board cannot check (its rules are of another version: it is kept and sent again); only a replay
+ * proven wrong is dropped, with one line in the log.
  */
 export class OnlineBoardService implements GameService {
-  private ticket: Promise<string | null> | null = null;
+  /** The ticket of the round in progress. */
+  private round: IssuedRound | null = null;
   private sending = false;
   /** Whether this visit has made a new player after the board forgot the kept one: done once at most. */
   private madeAgain = false;
@@ -36,7 +43,11 @@ export class OnlineBoardService implements GameService {
   private unstored: QueuedScore[] = [];
 
   constructor(private readonly parts: OnlineBoardParts) {
-    parts.onOnline(() => void this.sendQueued());
+    parts.tickets.callAs((call) => this.asPlayer(call));
+    parts.onOnline(() => {
+      parts.tickets.askAhead();
+      void this.sendQueued();
+    });
     void this.sendQueued();
   }
 
@@ -48,13 +59,21 @@ export class OnlineBoardService implements GameService {
     this.parts.inner.authenticate(onSuccess, onFailure);
   }
 
-  startRound(leaderboardId: string): void {
+  prepareRound(leaderboardId: string): void {
+    this.parts.inner.prepareRound?.(leaderboardId);
+    this.parts.tickets.askAhead();
+  }
+
+  startRound(leaderboardId: string): number | null {
     this.parts.inner.startRound?.(leaderboardId);
-    this.ticket = this.asPlayer((player) => this.parts.client.openRound(player)).catch((error: unknown) => {
-      this.parts.log.line(`online board: no ticket for this round (${String(error)})`);
-      return null;
-    });
+    this.round = this.parts.tickets.take();
+    if (!this.round) this.parts.log.line("online board: no ticket had come, this round stays on the device");
     void this.sendQueued();
+    return this.round?.seed ?? null;
+  }
+
+  onPlayAsked(handler: () => boolean): void {
+    this.parts.tickets.onPlayAsked(handler);
   }
 
   showLeaderboard(
@@ -69,15 +88,19 @@ export class OnlineBoardService implements GameService {
     this.parts.inner.showAchievements();
   }
 
-  submitScore(leaderboardId: string, score: number, onSuccess: Done, onFailure: Done): void {
+  submitScore(
+    leaderboardId: string,
+    score: number,
+    onSuccess: Done,
+    onFailure: Done,
+    replay?: string | null,
+  ): void {
     this.parts.inner.submitScore(leaderboardId, score, onSuccess, onFailure);
-    const ticket = this.ticket;
-    this.ticket = null;
-    void ticket?.then((issued) => {
-      if (issued === null) return;
-      this.writeQueue([...this.readQueue(), { ticket: issued, score }]);
-      return this.sendQueued();
-    });
+    const round = this.round;
+    this.round = null;
+    if (!round || !replay) return;
+    this.writeQueue([...this.readQueue(), { ticket: round.ticket, score, replay }]);
+    void this.sendQueued();
   }
 
   fetchScore(
@@ -93,17 +116,33 @@ export class OnlineBoardService implements GameService {
     this.parts.inner.unlockAchievement(achievementId);
   }
 
-  /** Sends the queue from its oldest score; stops at the first the board cannot be reached for. */
+  /**
+   * Sends the queue from its oldest score; stops at the first the board cannot be reached for. A score of rules
+   * the board does not run stays queued for a later try, behind the others.
+   */
   private async sendQueued(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
+    const kept = new Set<string>();
     try {
-      for (let next = this.readQueue()[0]; next; next = this.readQueue()[0]) {
+      for (let next = this.nextToSend(kept); next; next = this.nextToSend(kept)) {
+        const sending = next;
         try {
-          await this.parts.client.submit(await this.parts.players.get(), next.ticket, next.score);
+          await this.asPlayer((player) =>
+            this.parts.client.submit(player, sending.ticket, sending.score, sending.replay),
+          );
         } catch (error) {
           if (!(error instanceof BoardRefused)) return;
-          this.parts.log.line(`online board: score ${next.score} refused (${error.message})`);
+          if (error.code === "rules-version") {
+            this.parts.log.line(`online board: score ${next.score} kept for later (${error.message})`);
+            kept.add(next.ticket);
+            continue;
+          }
+          if (error.code === "replay-wrong") {
+            this.parts.log.line(
+              `online board: score ${next.score} dropped, its replay was refused (${error.message})`,
+            );
+          } else this.parts.log.line(`online board: score ${next.score} refused (${error.message})`);
           // The board no longer knows this player: the next round makes a new one.
           if (error.status === 401) this.parts.players.forget();
         }
@@ -115,15 +154,23 @@ export class OnlineBoardService implements GameService {
     }
   }
 
+  private nextToSend(kept: ReadonlySet<string>): QueuedScore | undefined {
+    return this.readQueue().find((queued) => !kept.has(queued.ticket));
+  }
+
   /**
    * Runs a call as the device's player. A board that lost its data answers 401 for a player it made: then the
    * device makes a new one and calls again, once a visit, so a board that keeps forgetting costs one request.
    */
   private async asPlayer<T>(call: (player: BoardPlayer) => Promise<T>): Promise<T> {
+    const used = this.parts.players.get();
     try {
-      return await call(await this.parts.players.get());
+      return await call(await used);
     } catch (error) {
-      if (!(error instanceof BoardRefused) || error.status !== 401 || this.madeAgain) throw error;
+      if (!(error instanceof BoardRefused) || error.status !== 401) throw error;
+      // A call made at the same time has made the new player already: this one goes again as that player.
+      if (this.parts.players.replaced(used)) return call(await this.parts.players.get());
+      if (this.madeAgain) throw error;
       this.madeAgain = true;
       this.parts.log.line("online board: the board no longer knows this device's player, making a new one");
       this.parts.players.forget();

@@ -225,8 +225,10 @@ export class TestGameService implements GameService {
     this.calls.push({ op: "showAchievements", args: [] });
   }
 
-  startRound(leaderboardId: string): void {
+  /** Holds no tickets: every round is the device's own. */
+  startRound(leaderboardId: string): number | null {
     this.calls.push({ op: "startRound", args: [leaderboardId] });
+    return null;
   }
 
   submitScore(leaderboardId: string, score: number, onSuccess: Done, onFailure: Done): void {

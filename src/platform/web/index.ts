@@ -77,7 +77,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     delay,
     log,
     now: () => Date.now(),
-    moreScoresTabs: onlineBoard ? [onlineBoard.everyoneTab] : [],
+    moreScoresTabs: onlineBoard ? [onlineBoard.everyoneTab, onlineBoard.todayTab] : [],
   });
   const visibility = new WebVisibilityService();
   if (!options.inApp) askForFullscreenOnFirstTap(log);

@@ -14,10 +14,10 @@ export interface ScoreRow {
   mine?: boolean;
 }
 
-/** A button a tab shows under its rows; `press` is given a way to load the tab again. */
+/** A button a tab shows under its rows; `press` is given a way to load the tab again, and to close the screen. */
 export interface TabAction {
   readonly label: string;
-  press(reload: () => void): void;
+  press(reload: () => void, close: () => void): void;
 }
 
 /** A board shown under its own tab; it answers its rows, best first, or a line saying why there are none. */
@@ -75,7 +75,7 @@ export function makeScoresPanel(art: ScreenArt, tabs: readonly ScoresTab[], onCl
     if (action) {
       body.addChild(
         panelTextButton(action.label, ACTION_AT, () => {
-          if (shown === tab && !body.destroyed) action.press(() => show(tab));
+          if (shown === tab && !body.destroyed) action.press(() => show(tab), onClose);
         }),
       );
     }
