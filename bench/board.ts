@@ -4,22 +4,28 @@
  * driven by autocannon with the game's own mix at 50 and at 200 connections. Each connection is one player
  * that repeats: open a round, send its score, read the top ten, read its own rank. Fails on any error or
  * non-2xx answer, and unless every player's stored best is exactly the highest score the service accepted
- * from it. Prints the rows of the table in docs/performance.md.
+ * from it. Every score comes with the replay of a real round that makes it (rounds of today's seed, so that a
+ * handful of replays serve every ticket), which the service re-runs; a last run sends only scores, on tickets
+ * opened ahead, to time the submit route by itself. First, the speed of a re-run on one core. Prints the rows
+ * of the tables in docs/performance.md.
  */
 import autocannon, { type Request, type Result } from "autocannon";
 import type { RedisClient } from "../server/redisClients";
-import { maxScoreAfter } from "../server/scoreBound";
 import { startCluster } from "../server/testing/redisCluster";
 import { startRedis, type TestRedis } from "../server/testing/redisServer";
 import { startService } from "../server/testing/service";
+import { botRoundScoring } from "../src/testing/botRound";
+import { replaySpeed } from "./replaySpeed";
 
 const CONNECTION_COUNTS = [50, 200];
 /** Requests a run sends: whole rounds of the four requests each player repeats. */
 const REQUESTS = 24_000;
 /** No run may take longer than this, however slow the machine. */
 const RUN_LIMIT_MS = 120_000;
-/** A score a ticket allows at once: the bound for a round just opened. */
-const MAX_SCORE = maxScoreAfter(0);
+/** The scores sent: each with the replay of a real round of today's seed that makes it. */
+const MAX_SCORE = 3;
+/** Tickets opened ahead for the submit-only run. */
+const SUBMITS = 4000;
 
 interface Player {
   id: string;
@@ -28,23 +34,38 @@ interface Player {
   score?: number;
 }
 
+console.log("| figure | value |");
+console.log("| --- | --- |");
+for (const line of replaySpeed()) console.log(line);
+
 const rows: string[] = [];
+const submitRows: string[] = [];
 for (const [backend, start] of [
   ["one Redis", startRedis],
   ["cluster 3+3", startCluster],
 ] as const) {
   const redis: TestRedis = await start();
-  const service = await startService({ ...redis.env, BOARD_LOG_LEVEL: "warn" });
+  const service = await startService({ ...redis.env, BOARD_LOG_LEVEL: "warn", BOARD_REPLAY_WORKERS: "" });
   try {
+    const today = (await (await fetch(`${service.url}/daily`)).json()) as { day: string; seed: number };
+    const replays = Array.from(
+      { length: MAX_SCORE + 1 },
+      (_, score) => botRoundScoring(today.seed, score).replay,
+    );
+    const dayBoard = `{board}:daily:${today.day}:best`;
     for (const connections of CONNECTION_COUNTS) {
       await redis.flush();
       const players = await makePlayers(service.url, connections);
       const accepted = new Map<string, number>();
-      const result = await mixedLoad(service.url, players, accepted);
-      const checked = await checkNothingLost(redis.client, accepted);
+      const result = await mixedLoad(service.url, players, accepted, replays);
+      const checked = await checkNothingLost(redis.client, accepted, dayBoard);
       rows.push(row(backend, connections, result, checked));
       console.error(rows.at(-1));
     }
+    await redis.flush();
+    const submits = await submitLoad(service.url, await makePlayers(service.url, 50), replays);
+    submitRows.push(submitRow(backend, submits));
+    console.error(submitRows.at(-1));
   } finally {
     service.child.kill("SIGTERM");
     await service.exited;
@@ -56,6 +77,10 @@ console.log(
 );
 console.log("| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |");
 for (const line of rows) console.log(line);
+console.log("");
+console.log("| Redis | connections | scores sent | scores/s | p50 ms | p99 ms | max ms | refused |");
+console.log("| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: |");
+for (const line of submitRows) console.log(line);
 
 async function makePlayers(url: string, count: number): Promise<Player[]> {
   const players: Player[] = [];
@@ -72,7 +97,12 @@ async function makePlayers(url: string, count: number): Promise<Player[]> {
 }
 
 /** One player per connection, carried on autocannon's per-connection context from request to request. */
-async function mixedLoad(url: string, players: Player[], accepted: Map<string, number>) {
+async function mixedLoad(
+  url: string,
+  players: Player[],
+  accepted: Map<string, number>,
+  replays: readonly string[],
+) {
   const sent = { scores: 0 };
   let next = 0;
   const as = (context: object): Player => {
@@ -85,7 +115,11 @@ async function mixedLoad(url: string, players: Player[], accepted: Map<string, n
     {
       method: "POST",
       path: "/rounds",
-      setupRequest: (request, context) => ({ ...request, headers: { authorization: bearer(as(context)) } }),
+      setupRequest: (request, context) => ({
+        ...request,
+        headers: { authorization: bearer(as(context)), "content-type": "application/json" },
+        body: JSON.stringify({ daily: true }),
+      }),
       onResponse: (_status, body, context) => {
         as(context).ticket = JSON.parse(body).ticket;
       },
@@ -99,7 +133,7 @@ async function mixedLoad(url: string, players: Player[], accepted: Map<string, n
         return {
           ...request,
           headers: { authorization: bearer(player), "content-type": "application/json" },
-          body: JSON.stringify({ ticket: player.ticket, score: player.score }),
+          body: JSON.stringify({ ticket: player.ticket, score: player.score, replay: replays[player.score] }),
         };
       },
       onResponse: (status, _body, context) => {
@@ -137,11 +171,15 @@ async function mixedLoad(url: string, players: Player[], accepted: Map<string, n
 }
 
 /** Every player's stored best is the highest score accepted from it, and the board holds no one else. */
-async function checkNothingLost(client: RedisClient, accepted: Map<string, number>): Promise<number> {
+async function checkNothingLost(
+  client: RedisClient,
+  accepted: Map<string, number>,
+  board: string,
+): Promise<number> {
   const ids = [...accepted.keys()];
-  const stored = await client.zmscore("{board}:best", ...ids);
+  const stored = await client.zmscore(board, ...ids);
   const wrong = ids.filter((id, i) => Number(stored[i]) !== accepted.get(id));
-  const members = await client.zcard("{board}:best");
+  const members = await client.zcard(board);
   if (wrong.length > 0 || members !== ids.length) {
     throw new Error(`lost or wrong: ${wrong.length} players; ${members} on the board for ${ids.length} sent`);
   }
@@ -158,4 +196,62 @@ function row(
   const scores = result.scores;
   const { p50, p99, max } = result.latency;
   return `| ${backend} | ${connections} | ${result.requests.total} | ${rate} | ${p50} | ${p99} | ${max} | ${result.non2xx} | ${scores} from ${players} players, 0 lost |`;
+}
+
+/** Only scores, each on a ticket opened beforehand, so that the latency is the submit route's own. */
+async function submitLoad(url: string, players: Player[], replays: readonly string[]) {
+  const tickets: { player: Player; ticket: string }[] = [];
+  for (let i = 0; i < SUBMITS; i++) {
+    const player = players[i % players.length] as Player;
+    const res = await fetch(`${url}/rounds`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${player.token}`, "content-type": "application/json" },
+      body: JSON.stringify({ daily: true }),
+    });
+    tickets.push({ player, ticket: ((await res.json()) as { ticket: string }).ticket });
+  }
+  let next = 0;
+  const started = performance.now();
+  const result = await new Promise<Result>((resolve, reject) => {
+    const instance = autocannon(
+      {
+        url,
+        connections: players.length,
+        amount: SUBMITS,
+        requests: [
+          {
+            method: "POST",
+            path: "/scores",
+            setupRequest: (request) => {
+              const { player, ticket } = tickets[next++ % tickets.length] as (typeof tickets)[number];
+              const score = next % (MAX_SCORE + 1);
+              return {
+                ...request,
+                headers: { authorization: `Bearer ${player.token}`, "content-type": "application/json" },
+                body: JSON.stringify({ ticket, score, replay: replays[score] }),
+              };
+            },
+          },
+        ],
+      },
+      (error, done) => {
+        clearTimeout(guard);
+        if (error) reject(error);
+        else resolve(done);
+      },
+    );
+    const guard = setTimeout(() => instance.stop(), RUN_LIMIT_MS);
+  });
+  if (result.errors || result.timeouts || result.requests.total < SUBMITS) {
+    throw new Error(
+      `${result.requests.total}/${SUBMITS} answered, ${result.errors} errors, ${result.timeouts} timeouts`,
+    );
+  }
+  return { ...result, seconds: (performance.now() - started) / 1000, connections: players.length };
+}
+
+function submitRow(backend: string, result: Result & { seconds: number; connections: number }) {
+  const rate = Math.round(result.requests.total / result.seconds);
+  const { p50, p99, max } = result.latency;
+  return `| ${backend} | ${result.connections} | ${result.requests.total} | ${rate} | ${p50} | ${p99} | ${max} | ${result.non2xx} |`;
 }
