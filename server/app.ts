@@ -99,7 +99,8 @@ export async function buildBoard(options: BoardOptions) {
     ),
   );
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
-    if (storeUnavailable(error)) {
+    // Handlers wait on nothing but Redis, so one that runs out of time is waiting on a store that hangs.
+    if (storeUnavailable(error) || (error as { code?: string }).code === "FST_ERR_HANDLER_TIMEOUT") {
       metrics.redisErrors.inc();
       watch.failed(error as Error);
       return reply

@@ -1,3 +1,4 @@
+import { type AddressInfo, createServer } from "node:net";
 import { Writable } from "node:stream";
 import { Cluster, Redis } from "ioredis";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -624,6 +625,30 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
         { error: "the service is stopping" },
       ]);
       expect((await board.board()).statusCode).toBe(200);
+    });
+
+    it("answers 503 when Redis takes longer than the request time-out, rather than hang", async () => {
+      const silent = createServer(() => {});
+      await new Promise<void>((resolve) => silent.listen(0, "127.0.0.1", resolve));
+      const port = (silent.address() as AddressInfo).port;
+      const hanging = new Redis({
+        port,
+        host: "127.0.0.1",
+        enableReadyCheck: false,
+        maxRetriesPerRequest: 0,
+      });
+      const board = await testBoard(hanging, { requestTimeoutMs: 300 });
+      const started = Date.now();
+      const res = await board.app.inject("/leaderboard");
+      expect([res.statusCode, res.headers["retry-after"], typeof res.json().error]).toEqual([
+        503,
+        "5",
+        "string",
+      ]);
+      expect(Date.now() - started).toBeLessThan(2000);
+      await board.app.close();
+      hanging.disconnect();
+      silent.close();
     });
 
     it("lets one address make only a few players a minute, while its other requests go on", async () => {
