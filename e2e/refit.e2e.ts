@@ -82,8 +82,30 @@ function blackShare({ png, box }: Picture): number {
   return black / all;
 }
 
+/** Waits until the screen has come to rest (the panel in, the buttons enabled): two pictures a moment apart agree. */
+async function settled(page: Page): Promise<void> {
+  let last = (await canvasPicture(page)).png;
+  await expect
+    .poll(
+      async () => {
+        await displayFrames(page, 10);
+        const now = (await canvasPicture(page)).png;
+        const share = differingShare(last, now);
+        last = now;
+        return share;
+      },
+      { timeout: 20_000, interval: 100 },
+    )
+    .toBeLessThan(STILL);
+}
+
+/** A still screen is drawn again to the pixel. */
+const STILL = 0.002;
+/** Behind the game-over panel's shade the last enemies still walk, so two draws a moment apart differ there. */
+const WALKING_BEHIND = 0.03;
+
 /** After a refit the window shows what a fresh draw of the same screen at the new size shows. */
-async function expectRedrawn(page: Page, name: string): Promise<void> {
+async function expectRedrawn(page: Page, name: string, tolerance = STILL): Promise<void> {
   const afterRefit = await canvasPicture(page);
   await screenshot(page, `refit-${name}`);
   await page.evaluate(() => {
@@ -92,8 +114,9 @@ async function expectRedrawn(page: Page, name: string): Promise<void> {
   });
   await displayFrames(page, 2);
   const fresh = await canvasPicture(page);
+  expect(blackShare(afterRefit)).toBeLessThan(0.5);
   expect(blackShare(fresh)).toBeLessThan(0.5);
-  expect(differingShare(afterRefit.png, fresh.png)).toBeLessThan(0.002);
+  expect(differingShare(afterRefit.png, fresh.png)).toBeLessThan(tolerance);
 }
 
 /** Where each enemy stands and which walk frame it shows: a round that stepped moves at least one of them. */
@@ -136,20 +159,22 @@ describe("every refit leaves the current picture drawn at the new size", () => {
   });
 
   it.each([
-    ["title", async (_page: Page) => {}],
-    ["scores screen", (page: Page) => press(page, ...TITLE_SCORES)],
+    ["title", async (_page: Page) => {}, STILL],
+    ["scores screen", (page: Page) => press(page, ...TITLE_SCORES), STILL],
     [
       "game-over panel",
       async (page: Page) => {
         await playShortRound(page, "title", false);
       },
+      WALKING_BEHIND,
     ],
-  ] as const)("the %s", async (name, reach) => {
+  ] as const)("the %s", async (name, reach, tolerance) => {
     const page = await openSharpGame(game.browser, LANDSCAPE);
     await reach(page);
-    await displayFrames(page, 30);
+    if (tolerance === STILL) await settled(page);
+    else await page.waitForTimeout(1000);
     await refit(page, { width: 640, height: 360 });
-    await expectRedrawn(page, name.replace(/ /g, "-"));
+    await expectRedrawn(page, name.replace(/ /g, "-"), tolerance);
     await page.context().close();
   });
 });
