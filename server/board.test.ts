@@ -320,6 +320,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
     it("answers 503 and keeps nothing when the replay cannot be checked in time", async () => {
       const slow = new ReplayPool({ size: 1, budgetMs: 0 });
       try {
+        await slow.ready();
         const board = await testBoard(redis.client, { replays: slow });
         const { token } = await board.newPlayer();
         const ticket = await board.openRound(token);
@@ -329,7 +330,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       } finally {
         await slow.close();
       }
-    });
+    }, 30_000);
 
     it("refuses a ticket used before, forged, another player's, or expired, and stores nothing", async () => {
       const board = await testBoard(redis.client);

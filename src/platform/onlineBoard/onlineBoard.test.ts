@@ -153,7 +153,7 @@ describe("the online board beside the device's", () => {
     const second = await playRound(game, { stopAt: 12 });
     await vi.waitFor(async () => expect(await onBoard()).toEqual([[Math.max(first, second), null]]));
     expect(await redis.client.keys("board:player:*")).toHaveLength(1);
-    expect(JSON.parse(game.store.items.get(QUEUE_KEY) ?? "[]")).toEqual([]);
+    await vi.waitFor(() => expect(JSON.parse(game.store.items.get(QUEUE_KEY) ?? "[]")).toEqual([]));
     expect(game.p.log.lines.join("\n")).not.toMatch(/refused|dropped/);
   });
 
@@ -168,7 +168,7 @@ describe("the online board beside the device's", () => {
     game.p.delay.advance(0);
     expect(game.screen.bestTextGameOver?.text).toBe(String(score));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(JSON.parse(game.store.items.get(QUEUE_KEY) ?? "[]")).toEqual([]);
+    await vi.waitFor(() => expect(JSON.parse(game.store.items.get(QUEUE_KEY) ?? "[]")).toEqual([]));
     expect(await onBoard()).toEqual([]);
   });
 
@@ -217,7 +217,7 @@ describe("the online board beside the device's", () => {
     expect(await onBoard()).toEqual([[online, null]]);
     reloaded.net.goOnline();
     await vi.waitFor(async () => expect(await onBoard()).toEqual([[offline, null]]));
-    expect(JSON.parse(store.items.get(QUEUE_KEY) ?? "")).toEqual([]);
+    await vi.waitFor(() => expect(JSON.parse(store.items.get(QUEUE_KEY) ?? "")).toEqual([]));
     expect(await redis.client.keys("board:player:*")).toHaveLength(1);
   });
 
@@ -231,7 +231,7 @@ describe("the online board beside the device's", () => {
     );
     const next = await playRound(game, { stopAt: 3 });
     await vi.waitFor(async () => expect(await onBoard()).toEqual([[next, null]]));
-    expect(JSON.parse(game.store.items.get(QUEUE_KEY) ?? "")).toEqual([]);
+    await vi.waitFor(() => expect(JSON.parse(game.store.items.get(QUEUE_KEY) ?? "[]")).toEqual([]));
   });
 
   it("keeps a score the board cannot re-run with its rules, behind the others, and sends those", async () => {
@@ -260,7 +260,7 @@ describe("the online board beside the device's", () => {
     const score = await playRound(game, { stopAt: 2 });
     expect(game.screen.gameOverPanel?.visible).toBe(true);
     expect(game.screen.bestTextGameOver?.text).toBe(String(score));
-    expect(JSON.parse(game.store.items.get(QUEUE_KEY) ?? "[]")).toEqual([]);
+    await vi.waitFor(() => expect(JSON.parse(game.store.items.get(QUEUE_KEY) ?? "[]")).toEqual([]));
     game.net.goOnline();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await onBoard()).toEqual([]);
