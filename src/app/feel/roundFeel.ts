@@ -26,6 +26,7 @@ export class RoundFeel {
   readonly shake = new Shake();
   private readonly lesson: SwipeLesson;
   private layer: Container | null = null;
+  /** This round's effects, null between rounds (the hint also once the swipe is learned). */
   sparks: Sparks | null = null;
   heartFlash: HeartFlash | null = null;
   swipeHint: SwipeHint | null = null;
@@ -34,7 +35,7 @@ export class RoundFeel {
     this.lesson = new SwipeLesson(screen.platform.store);
   }
 
-  /** Builds the round's effects over everything the round set up; the hint only until a punch has landed. */
+  /** Builds the round's effects, and the hint only until a punch has landed on this device. */
   startRound(): void {
     const { screen } = this;
     const images = screen.loader;
