@@ -9,18 +9,41 @@ const TITLE_WATCH_MS = 5000;
 const ROUND_WATCH_MS = 10_000;
 const PLAY = [512, 470] as const;
 
-/** Records every task of the page's main thread that takes 50 ms or more, from its first moment. */
+/**
+ * Records every task of the page's main thread that takes 50 ms or more, from its first moment, and every long
+ * display frame with the scripts that ran in it: a long task with little script in it is the browser's own work.
+ */
 const RECORD_LONG_TASKS = `(() => {
   window.__longTasks = [];
+  window.__longFrames = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const frame of list.getEntries()) {
+      let scriptMs = 0;
+      let longest = { duration: 0, invoker: "" };
+      for (const script of frame.scripts) {
+        scriptMs += script.duration;
+        if (script.duration > longest.duration) longest = script;
+      }
+      window.__longFrames.push([frame.startTime, frame.duration, scriptMs, longest.invoker]);
+    }
+  }).observe({ type: "long-animation-frame", buffered: true });
 })();`;
 
 declare global {
   interface Window {
     __longTasks?: [startMs: number, durationMs: number][];
+    __longFrames?: [startMs: number, durationMs: number, scriptMs: number, longestScript: string][];
   }
+}
+
+/** A long display frame: how long it took, how much of it the page's scripts ran, and its longest script. */
+export interface LongFrame {
+  durationMs: number;
+  scriptMs: number;
+  longestScript: string;
 }
 
 export interface LongTasks {
@@ -28,6 +51,8 @@ export interface LongTasks {
   afterPlayMs: number[];
   /** Durations of the long tasks in a round's first 10 s, from the press on Play. */
   roundMs: number[];
+  /** The long display frames of both windows whose scripts ran 50 ms or more. */
+  scriptHeavyFrames: LongFrame[];
 }
 
 const endingIn = (tasks: [number, number][], fromMs: number, toMs: number) =>
@@ -47,9 +72,16 @@ async function watchOnce(browser: Browser, url: string, throttle: number): Promi
       polling: 100,
     });
     const tasks = await page.evaluate(() => window.__longTasks ?? []);
+    const frames = await page.evaluate(() => window.__longFrames ?? []);
+    const watched = (start: number) =>
+      (start >= playAt && start < playAt + TITLE_WATCH_MS) ||
+      (start >= roundAt && start < roundAt + ROUND_WATCH_MS);
     return {
       afterPlayMs: endingIn(tasks, playAt, playAt + TITLE_WATCH_MS),
       roundMs: endingIn(tasks, roundAt, roundAt + ROUND_WATCH_MS),
+      scriptHeavyFrames: frames
+        .filter(([start, , scriptMs]) => watched(start) && scriptMs >= LONG_TASK_MS)
+        .map(([, durationMs, scriptMs, longestScript]) => ({ durationMs, scriptMs, longestScript })),
     };
   } finally {
     await context.close();
@@ -74,11 +106,12 @@ async function pressPlay(page: Page): Promise<number> {
 export async function measureLongTasks(browser: Browser, throttle = 4, runs = 3): Promise<LongTasks> {
   const server = await serveCounting();
   try {
-    const all: LongTasks = { afterPlayMs: [], roundMs: [] };
+    const all: LongTasks = { afterPlayMs: [], roundMs: [], scriptHeavyFrames: [] };
     for (let run = 0; run < runs; run++) {
       const visit = await watchOnce(browser, server.url, throttle);
       all.afterPlayMs.push(...visit.afterPlayMs);
       all.roundMs.push(...visit.roundMs);
+      all.scriptHeavyFrames.push(...visit.scriptHeavyFrames);
     }
     return all;
   } finally {

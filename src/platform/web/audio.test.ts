@@ -86,8 +86,15 @@ const fake = vi.hoisted(() => {
 vi.mock("howler", () => ({ Howl: fake.FakeHowl, Howler: fake.Howler }));
 
 const { WebAudioService } = await import("./audio");
+type WebAudioOptions = import("./audio").WebAudioOptions;
 
-const options = { loopStartMs: 100, loopEndMs: 8100, effectStartMs: 25 };
+// Each preloaded effect is set up in a task of its own; here the next task is at once.
+const options = {
+  loopStartMs: 100,
+  loopEndMs: 8100,
+  effectStartMs: 25,
+  nextTask: (run: () => void) => run(),
+};
 const MUSIC = "asset/audio/background.mp3";
 const PUNCH = "asset/audio/punch4.mp3";
 const howls = (path: string) => fake.FakeHowl.made.filter((h) => h.src === path);
@@ -101,7 +108,7 @@ const unlock = () => {
   fake.Howler.ctx = { state: "running" };
   for (const h of fake.FakeHowl.made) h.emit("unlock");
 };
-const makeAudio = (extra: Partial<typeof options> & { preloadEffects?: string[] } = {}) => {
+const makeAudio = (extra: Partial<WebAudioOptions> & { preloadEffects?: string[] } = {}) => {
   const lines: unknown[] = [];
   const audio = new WebAudioService({ ...options, ...extra }, { line: (text) => lines.push(text) });
   return { audio, lines };
@@ -113,6 +120,18 @@ beforeEach(() => {
 });
 
 describe("WebAudioService", () => {
+  it("sets the preloaded effects up one a task, and an effect played before its turn is set up once", () => {
+    const tasks: Array<() => void> = [];
+    const effects = [PUNCH, "asset/audio/nice.mp3", "asset/audio/zombie_1.mp3"];
+    const { audio } = makeAudio({ preloadEffects: effects, nextTask: (run) => tasks.push(run) });
+    expect(fake.FakeHowl.made).toEqual([]);
+    tasks.shift()?.();
+    expect(fake.FakeHowl.made.map((h) => h.src)).toEqual([PUNCH]);
+    audio.playSoundEffect("asset/audio/nice.mp3");
+    while (tasks.length > 0) tasks.shift()?.();
+    expect(fake.FakeHowl.made.map((h) => h.src)).toEqual(effects);
+  });
+
   it("drops an effect asked for before audio is allowed (no burst on the first touch)", () => {
     const { audio } = makeAudio({ preloadEffects: ["asset/audio/zombie_1.mp3"] });
     loadAll();

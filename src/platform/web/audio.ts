@@ -9,7 +9,13 @@ export interface WebAudioOptions {
   effectStartMs: number;
   /** Effect files to fetch and decode at start-up, so that their first play is not dropped (see below). */
   preloadEffects?: readonly string[];
+  /** Runs a piece of work in a later task of the page's thread: each preloaded effect is set up in one. */
+  nextTask?: (run: () => void) => void;
 }
+
+const inNextTask = (run: () => void): void => {
+  setTimeout(run, 0);
+};
 
 const EFFECT = "effect";
 const MUSIC = "music";
@@ -57,7 +63,7 @@ export class WebAudioService implements AudioService {
   ) {
     // Make sure the AudioContext and Howler's unlock-on-first-gesture listeners exist from the start.
     Howler.autoUnlock = true;
-    for (const path of options.preloadEffects ?? []) this.effect(path);
+    this.preloadFrom(options.preloadEffects ?? [], 0);
     // A game put in the background (another tab, the phone's home screen) falls silent until it is back.
     if (typeof document !== "undefined") {
       document.addEventListener("visibilitychange", () => Howler.mute(document.hidden));
@@ -114,6 +120,19 @@ export class WebAudioService implements AudioService {
       this.syncMusic();
     });
     return howl;
+  }
+
+  /**
+   * Sets the effects up one a task: each makes a player and its request, the first the audio context too, and all
+   * at once they came to one task of about 90 ms with the CPU slowed 4 ×, while the title waits for presses.
+   */
+  private preloadFrom(paths: readonly string[], index: number): void {
+    const path = paths[index];
+    if (path === undefined) return;
+    (this.options.nextTask ?? inNextTask)(() => {
+      this.effect(path);
+      this.preloadFrom(paths, index + 1);
+    });
   }
 
   private effect(path: string): Effect {
