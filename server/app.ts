@@ -77,17 +77,10 @@ export async function buildBoard(options: BoardOptions) {
 
   const clients = new Set([options.redis, options.reads ?? options.redis]);
   const onClientError = (error: Error) => watch.failed(error);
-  const onClientReady = () => watch.answered();
-  for (const client of clients) {
-    client.on("error", onClientError);
-    client.on("ready", onClientReady);
-  }
+  for (const client of clients) client.on("error", onClientError);
   app.addHook("onClose", async () => {
     watch.stop();
-    for (const client of clients) {
-      client.off("error", onClientError);
-      client.off("ready", onClientReady);
-    }
+    for (const client of clients) client.off("error", onClientError);
   });
 
   // Names travel in JSON to clients we do not know: markup characters leave escaped, so a page that pastes
@@ -149,7 +142,6 @@ export async function buildBoard(options: BoardOptions) {
   await app.register(healthRoutes, {
     ...context,
     draining: () => lifecycle.draining,
-    onPass: () => watch.answered(),
     onFail: (error: Error) => {
       metrics.redisErrors.inc();
       watch.failed(error);

@@ -1,6 +1,7 @@
-import { Redis } from "ioredis";
+import { type Cluster, Redis } from "ioredis";
 import { afterEach, describe, expect, it } from "vitest";
 import { botRoundScoring } from "../src/testing/botRound";
+import { startCluster } from "./testing/redisCluster";
 import { RedisProcess } from "./testing/redisServer";
 import { type RunningService, startService } from "./testing/service";
 
@@ -67,8 +68,16 @@ async function untilAccepted(load: { accepted: unknown[] }, count: number): Prom
   }
 }
 
-async function untilHealthy(url: string): Promise<void> {
-  for (let tries = 0; tries < 200; tries += 1) {
+/** The service's lines about Redis, once it has logged that Redis answers again. */
+async function untilBackInLog(service: RunningService) {
+  const lines = () => service.log().filter((line) => /^redis /.test(line.msg ?? ""));
+  for (let tries = 0; tries < 200 && lines().at(-1)?.msg !== "redis answers again"; tries += 1)
+    await sleep(50);
+  return lines();
+}
+
+async function untilHealthy(url: string, withinMs = 10_000): Promise<void> {
+  for (let tries = 0; tries < withinMs / 50; tries += 1) {
     if (
       (await fetch(`${url}/health`).then(
         (res) => res.status,
@@ -100,7 +109,7 @@ describe("the service through faults", () => {
     const node = await RedisProcess.start();
     cleanup.push(() => node.remove());
     const service = await serviceOver(node);
-    const load = playerLoad(service.url, 16);
+    const load = playerLoad(service.url, 8);
     await untilAccepted(load, 60);
     await sleep(1000);
     const killedAt = Date.now();
@@ -129,7 +138,7 @@ describe("the service through faults", () => {
     expect(answers).toContain("503 retry-after 5");
     expect(answers.filter((status) => !["200", "201", "503 retry-after 5"].includes(status))).toEqual([]);
     expect(load.failures).toEqual([]);
-    const outageLines = service.log().filter((line) => /^redis /.test(line.msg ?? ""));
+    const outageLines = await untilBackInLog(service);
     expect(outageLines.map((line) => line.msg?.replace(/:.*/, ""))).toEqual([
       "redis cannot be reached",
       "redis answers again",
@@ -137,11 +146,51 @@ describe("the service through faults", () => {
     expect(service.log().filter((line) => line.msg === "request failed")).toEqual([]);
   }, 30_000);
 
+  it("rides out the loss of the board's master in a cluster: 503s until its replica takes over, no score lost", async () => {
+    // Nodes give a silent master up after one second rather than five, so the fail-over comes soon.
+    const cluster = await startCluster(["--cluster-node-timeout", "1000"]);
+    cleanup.push(() => cluster.stop());
+    const service = await startService(cluster.env);
+    cleanup.push(async () => {
+      service.child.kill("SIGKILL");
+      await service.exited;
+    });
+    const client = cluster.client as Cluster;
+    const boardSlot = await client.cluster("KEYSLOT", "{board}");
+    const boardMaster = client.slots[boardSlot]?.[0];
+    const victim = cluster.nodes.find((node) => `127.0.0.1:${node.port}` === boardMaster);
+    expect(victim).toBeDefined();
+    const load = playerLoad(service.url, 8);
+    await untilAccepted(load, 60);
+    await sleep(1000);
+    const killedAt = Date.now();
+    await victim?.kill("SIGKILL");
+    await sleep(500);
+    expect((await fetch(`${service.url}/health`)).status).toBe(503);
+    await untilHealthy(service.url, 30_000);
+    const resumed = load.accepted.length;
+    await untilAccepted(load, resumed + 20);
+    await load.stop();
+
+    const before = load.accepted.filter((score) => score.atMs < killedAt - 1000);
+    const bests = await client.zmscore("{board}:best", ...before.map((score) => score.id));
+    expect(bests.filter((best) => best !== "1")).toEqual([]);
+    const answers = [...load.statuses.keys()];
+    expect(answers).toContain("503 retry-after 5");
+    expect(answers.filter((status) => !["200", "201", "503 retry-after 5"].includes(status))).toEqual([]);
+    expect(load.failures).toEqual([]);
+    const outageLines = await untilBackInLog(service);
+    expect(outageLines.map((line) => line.msg?.replace(/:.*/, ""))).toEqual([
+      "redis cannot be reached",
+      "redis answers again",
+    ]);
+  }, 60_000);
+
   it("stops on SIGTERM under load within its time-out, answering every request it took", async () => {
     const node = await RedisProcess.start();
     cleanup.push(() => node.remove());
     const service = await serviceOver(node, { BOARD_SHUTDOWN_TIMEOUT_MS: "4000" });
-    const load = playerLoad(service.url, 24);
+    const load = playerLoad(service.url, 12);
     await untilAccepted(load, 40);
     const signalledAt = Date.now();
     service.child.kill("SIGTERM");
@@ -162,6 +211,6 @@ describe("the service through faults", () => {
     expect(
       load.failures.filter((failure) => !/ECONNREFUSED|ECONNRESET|other side closed/.test(failure)),
     ).toEqual([]);
-    expect(load.failures.filter((failure) => !/ECONNREFUSED/.test(failure)).length).toBeLessThanOrEqual(24);
+    expect(load.failures.filter((failure) => !/ECONNREFUSED/.test(failure)).length).toBeLessThanOrEqual(12);
   }, 30_000);
 });

@@ -1,5 +1,6 @@
 import { Cluster } from "ioredis";
 import type { RedisClient } from "./redisClients";
+import { StillConnecting } from "./storeErrors";
 
 /**
  * The board's keys. The best scores, their times and the used rounds share the `{board}` hash tag so that the
@@ -26,6 +27,8 @@ export function dailyBoard(day: string): BoardKeys {
 const BEST = allTimeBoard.best;
 const BEST_AT = allTimeBoard.bestAt;
 const HEALTH_PROBE = "{board}:health";
+/** A client's states before its first connection is up. */
+const FIRST_CONNECTION = new Set(["wait", "connecting", "connect"]);
 const usedRound = (roundId: string) => `{board}:round:${roundId}`;
 const player = (id: string) => `board:player:${id}`;
 
@@ -186,6 +189,7 @@ export class BoardStore {
    */
   async check(): Promise<void> {
     for (const client of new Set([this.redis, this.reads])) {
+      if (FIRST_CONNECTION.has(client.status)) throw new StillConnecting(`Redis is still connecting`);
       if (client instanceof Cluster) {
         if (client.status !== "ready") throw new Error(`Cluster is ${client.status}`);
         await Promise.all(client.nodes(client === this.reads ? "all" : "master").map((node) => node.ping()));

@@ -8,7 +8,7 @@ const PASSING_REPLIES = /^(CLUSTERDOWN|TRYAGAIN|LOADING|MASTERDOWN|READONLY|BUSY
 
 /** The client's own words for a connection that is closed, not ready, timed out or out of retries. */
 const CLIENT_OUTAGES =
-  /^(Connection is closed|Stream isn't writeable|Cluster isn't ready|Cluster is disconnected|None of startup nodes|No master node|Command timed out|Reached the max retries|Failed to refresh slots|connect E|Connection closed)/;
+  /^(Connection is closed|Stream isn't writeable|Cluster isn't ready|Cluster is disconnected|None of startup nodes|No master node|Command timed out|Reached the max retries|Failed to refresh slots|Too many Cluster redirections|connect E|Connection closed)/;
 
 /** Whether an error says Redis could not be reached or could not answer, so the request may be tried later. */
 export function storeUnavailable(error: unknown): boolean {
@@ -18,3 +18,6 @@ export function storeUnavailable(error: unknown): boolean {
   if (typeof code === "string" && /^E[A-Z]+$/.test(code)) return true;
   return CLIENT_OUTAGES.test(error.message);
 }
+
+/** The client has not finished its first connection yet: not an outage, but not ready for requests either. */
+export class StillConnecting extends Error {}

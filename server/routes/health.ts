@@ -1,20 +1,17 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { BoardContext } from "../context";
 import { noQuery } from "../schemas";
+import { StillConnecting } from "../storeErrors";
 
 export interface HealthOptions extends BoardContext {
   /** True once the service is stopping: a load balancer must send elsewhere. */
   draining: () => boolean;
-  onPass: () => void;
   onFail: (error: Error) => void;
 }
 
 const schema = { querystring: noQuery };
 
-export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (
-  app,
-  { store, draining, onPass, onFail },
-) => {
+export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (app, { store, draining, onFail }) => {
   // Load balancers poll it: it answers 503, never fails, when the store would fail the routes or when stopping.
   app.get("/health", { schema, config: { rateLimit: false } }, async (_request, reply) => {
     if (draining())
@@ -22,10 +19,9 @@ export const healthRoutes: FastifyPluginAsync<HealthOptions> = async (
     try {
       await store.check();
     } catch (error) {
-      onFail(error as Error);
+      if (!(error instanceof StillConnecting)) onFail(error as Error);
       return reply.code(503).header("retry-after", 5).send({ error: "the board's store cannot be reached" });
     }
-    onPass();
     return { status: "ok" };
   });
 };

@@ -11,7 +11,7 @@ const MASTERS = 3;
  * A real Redis Cluster of three masters, each with one replica, on free loopback ports (the cluster bus too),
  * made with redis-cli as an operator would.
  */
-export async function startCluster(): Promise<TestRedis & { nodes: RedisProcess[] }> {
+export async function startCluster(extra: string[] = []): Promise<TestRedis & { nodes: RedisProcess[] }> {
   const nodes = await Promise.all(
     Array.from({ length: MASTERS * 2 }, async () =>
       // A master syncs a new replica at once rather than wait for others to join it.
@@ -22,6 +22,7 @@ export async function startCluster(): Promise<TestRedis & { nodes: RedisProcess[
         String(await freePort()),
         "--repl-diskless-sync-delay",
         "0",
+        ...extra,
       ]),
     ),
   );
