@@ -176,4 +176,17 @@ describe("TimerManager by id", () => {
     expect(seen.get("armed")?.[0]).toBe(106);
     expect(seen.get("fresh")).toEqual([118]);
   });
+  it("resumes and changes the delay of the named records only", () => {
+    const manager = new TimerManager();
+    for (const id of ["a", "b", "a"]) manager.add(id, 100, 0, () => {}, 0);
+    manager.pauseTimer("a");
+    manager.pauseTimer("b");
+    manager.resumeTimer("a");
+    manager.changeDelayTime("b", 500);
+    expect(manager.timers.map((t) => [t.id, t.paused, t.delay])).toEqual([
+      ["a", false, 100],
+      ["b", true, 500],
+      ["a", false, 100],
+    ]);
+  });
 });

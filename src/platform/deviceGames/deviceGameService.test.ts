@@ -280,4 +280,68 @@ describe("DeviceRecordStore", () => {
     expect(records.unlock("achievement-50", START_MS).ok).toBe(false);
     expect([...store.items]).toEqual([[DEVICE_RECORDS_KEY, "{not json"]]);
   });
+  const v1 = (boards: unknown, achievements: unknown = {}) =>
+    JSON.stringify({ format: "burlo-brawl/device-games", version: 1, boards, achievements });
+
+  it.each([
+    ["null", "null", /foreign/],
+    ["a list", "[]", /foreign/],
+    ["boards that are a list", v1([]), /damaged/],
+    [
+      "no achievements",
+      JSON.stringify({ format: "burlo-brawl/device-games", version: 1, boards: {} }),
+      /damaged/,
+    ],
+    ["a board that is not a list", v1({ [BOARD]: {} }), /damaged/],
+    ["an entry that is a number", v1({ [BOARD]: [5] }), /damaged/],
+    ["an entry without a time", v1({ [BOARD]: [{ score: 1 }] }), /damaged/],
+    ["an entry whose time is text", v1({ [BOARD]: [{ score: 1, at: "1" }] }), /damaged/],
+    ["a negative score", v1({ [BOARD]: [{ score: -1, at: 0 }] }), /damaged/],
+    ["a broken second entry", v1({ [BOARD]: [{ score: 1, at: 0 }, { score: 2 }] }), /damaged/],
+    ["an unlock time that is text", v1({}, { a: "1" }), /damaged/],
+    ["an unlock time of null", v1({}, { a: null }), /damaged/],
+  ])("sets aside data with %s and reads nothing kept", (_, raw, reason) => {
+    const store = new TestKeyValueStore();
+    store.items.set(DEVICE_RECORDS_KEY, raw);
+    const log = makeTestPlatform().log;
+    const records = new DeviceRecordStore(store, log);
+    expect(records.read()).toEqual({ ok: true, value: { boards: {}, achievements: {} } });
+    expect([...store.items]).toEqual([[`${DEVICE_RECORDS_KEY}.set-aside.1`, raw]]);
+    expect(log.lines).toHaveLength(1);
+    expect(String(log.lines[0])).toMatch(reason);
+  });
+
+  it("reads kept scores best first whatever order they were stored in, with their unlock times", () => {
+    const store = new TestKeyValueStore();
+    const scores = [
+      { score: 3, at: START_MS + DAY_MS },
+      { score: 9, at: START_MS },
+      { score: 3, at: START_MS },
+    ];
+    store.items.set(DEVICE_RECORDS_KEY, v1({ [BOARD]: scores }, { a: START_MS }));
+    const read = new DeviceRecordStore(store, makeTestPlatform().log).read();
+    expect(read).toEqual({
+      ok: true,
+      value: {
+        boards: { [BOARD]: [scores[1], scores[2], scores[0]] },
+        achievements: { a: START_MS },
+      },
+    });
+  });
+
+  it("refuses a score or time that is not one, keeps out a score below the ten best, and writes for neither", () => {
+    const store = new TestKeyValueStore();
+    const records = new DeviceRecordStore(store, makeTestPlatform().log);
+    for (let i = 1; i <= 10; i++) records.addScore(BOARD, 10 * i, START_MS + i);
+    const before = store.items.get(DEVICE_RECORDS_KEY);
+    expect(records.addScore(BOARD, -1, START_MS)).toMatchObject({ ok: false, error: expect.any(RangeError) });
+    expect(records.addScore(BOARD, 1, Number.NaN)).toMatchObject({
+      ok: false,
+      error: expect.any(RangeError),
+    });
+    expect(records.unlock("a", Number.NaN)).toMatchObject({ ok: false, error: expect.any(RangeError) });
+    expect(records.addScore(BOARD, 5, START_MS)).toEqual({ ok: true, value: false });
+    expect(store.items.get(DEVICE_RECORDS_KEY)).toBe(before);
+    expect(records.addScore(BOARD, 100, START_MS + 10)).toEqual({ ok: true, value: true });
+  });
 });
