@@ -19,7 +19,14 @@ export function everyoneTab(client: BoardClient, players: BoardPlayers, field: N
     title: "Everyone",
     load(show) {
       const kept = players.kept();
-      Promise.all([client.top(ROWS), kept ? client.me(kept).catch(() => null) : null]).then(
+      const me = kept
+        ? client.me(kept).catch((error: unknown) => {
+            // The board lost this player: the device makes a new one for its next round.
+            if (error instanceof BoardRefused && error.status === 401) players.forget();
+            return null;
+          })
+        : null;
+      Promise.all([client.top(ROWS), me]).then(
         ([entries, me]) => {
           myName = me?.name ?? "";
           show(entries.length === 0 ? "No scores yet: be the first!" : rowsOf(entries, me));

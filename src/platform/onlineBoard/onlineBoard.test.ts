@@ -351,6 +351,17 @@ describe("the Everyone tab", () => {
     expect(ownRow(root)).toHaveLength(1);
   });
 
+  it("forgets the device's player when the board no longer knows it, so its next rounds count again", async () => {
+    const game = startOnlineGame();
+    await playRound(game, { stopAt: 2 });
+    await vi.waitFor(async () => expect(await onBoard()).toHaveLength(1));
+    await redis.client.flushall();
+    const root = await openScores(game);
+    root?.getChildByLabel("tab:Everyone", true)?.emit("pointerdown", undefined as never);
+    await vi.waitFor(() => expect(game.store.items.has(PLAYER_KEY)).toBe(false));
+    expect(texts(root)).toContain("No scores yet: be the first!");
+  });
+
   it("marks no row for a device that has not played on the board", async () => {
     await othersScoring([5]);
     const root = await openScores(startOnlineGame());
