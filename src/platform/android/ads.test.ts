@@ -174,6 +174,18 @@ describe("consent before the ad SDK and the first request", () => {
     await t.settle();
     expect(t.admob.methods).toEqual(["showPrivacyOptionsForm", "requestConsentInfo"]);
   });
+  it("initialises the ad SDK once, however often consent is asked again", async () => {
+    const t = await prepared();
+    t.ads.showPrivacyChoices();
+    await t.settle();
+    t.ads.showBanner("right");
+    await t.settle();
+    t.ads.prepareInterstitial("another-unit", false, t.success, t.failure);
+    await t.settle();
+    expect(t.admob.methods.filter((method) => method === "requestConsentInfo")).toHaveLength(1);
+    expect(t.admob.methods).not.toContain("initialize");
+    expect(t.heard).toEqual(["success"]);
+  });
 });
 
 describe("prepare interstitial", () => {
@@ -282,15 +294,38 @@ describe("show interstitial", () => {
     expect(t.admob.methods.at(-1)).toBe("prepareInterstitial");
   });
 
-  it("a show that fails is answered as soon as the plugin says so, not at the time-out", async () => {
+  it.each([
+    [
+      "fails to show",
+      (t: Awaited<ReturnType<typeof prepared>>) => async () => {
+        t.admob.emit(InterstitialAdPluginEvents.FailedToShow, { code: 1, message: "internal" });
+        return new Promise<void>(() => undefined);
+      },
+    ],
+    [
+      "refuses the show",
+      () => async () => {
+        throw new Error("No Interstitial can be shown.");
+      },
+    ],
+  ])("a show the plugin %s is answered at once, not at the time-out", async (_, reply) => {
     const t = await prepared();
-    t.admob.replies.showInterstitial = async () => {
-      t.admob.emit(InterstitialAdPluginEvents.FailedToShow, { code: 1, message: "internal" });
-      return new Promise<void>(() => undefined);
-    };
+    t.admob.replies.showInterstitial = reply(t);
     t.ads.showInterstitial(t.success, t.failure);
     await t.settle();
     expect(t.heard).toEqual(["failure"]);
+  });
+
+  it("asks the plugin for the prepared unit, full screen; shows no banner before a round has made one", async () => {
+    const t = setup();
+    t.ads.showBanner("right");
+    t.ads.prepareInterstitial(UNIT, false, t.success, t.failure);
+    await t.settle();
+    expect(t.admob.calls.find((call) => call.method === "prepareInterstitial")?.options).toEqual({
+      adId: UNIT,
+      immersiveMode: true,
+    });
+    expect(t.admob.methods).not.toContain("showBanner");
   });
 
   it("an ad on the screen may outlast the answer time-out: the dismissal is still a success", async () => {

@@ -160,4 +160,21 @@ describe("scores", () => {
     await t.settle(GAMES_ANSWER_TIMEOUT_MS);
     expect(t.heard.map(([outcome]) => outcome)).toEqual(["failure"]);
   });
+  it("without the device's records, scores, unlocks and fetches still go to Play Games, for the board asked", async () => {
+    const t = setup({ device: false });
+    t.plugin.replies.getUserTotalScore = async () => ({ player_score: 30 });
+    t.games.submitScore(BOARD, 12, t.success, t.failure);
+    t.games.unlockAchievement("achievement-50");
+    t.games.fetchScore(BOARD, 12, t.success, t.failure);
+    await t.settle();
+    expect(t.heard).toEqual([
+      ["success", undefined],
+      ["success", 30],
+    ]);
+    expect(t.plugin.calls.map((call) => call.options)).toEqual([
+      { leaderboardID: BOARD, totalScoreAmount: 12 },
+      { achievementID: "achievement-50" },
+      { leaderboardID: BOARD },
+    ]);
+  });
 });

@@ -114,4 +114,23 @@ describe("the app's lifecycle", () => {
     expect(t.keepAwake.methods).toEqual(["keepAwake", "allowSleep", "keepAwake", "allowSleep"]);
     expect(t.log.lines.filter((line) => String(line).startsWith("keep awake refused"))).toHaveLength(1);
   });
+  it("hands the app's coming back to its handlers; a listener the bridge refuses is logged, never thrown", async () => {
+    const app = new FakeApp();
+    const shown: string[] = [];
+    new AppVisibilityService(app, new TestLogService()).onShown(() => shown.push("shown"));
+    app.emit("resume");
+    expect(shown).toEqual(["shown"]);
+
+    const refusing = new FakeApp();
+    refusing.addListener = (() => Promise.reject(new Error("no bridge"))) as FakeApp["addListener"];
+    const log = new TestLogService();
+    new AppVisibilityService(refusing, log);
+    new AndroidBackButtonService(refusing, log).onPress(() => "ignored");
+    await flushPromises();
+    expect(log.lines).toEqual([
+      "app pause not heard: Error: no bridge",
+      "app resume not heard: Error: no bridge",
+      "back button not heard: Error: no bridge",
+    ]);
+  });
 });
