@@ -13,7 +13,7 @@ const STUB = "\0lean-pixi:";
  * the build. Pixi's main module registers a spritesheet loader when it is imported (the game loads no
  * spritesheet), and its rendering module a video texture source (the game shows no video); its eval-free shader
  * set-up also patches the WebGPU uniform system and the particle buffer (the game draws with WebGL and has no
- * particle container); the shape drawing, gradient and pattern fills, tagged text and the canvas renderer's tiling sprites go too (below). Each entry names the importing module, the import and the stand-in's code.
+ * particle container); the shape drawing, gradient and pattern fills, tagged text, sprite masks, reading pixels back, CSS colour names but black and white, and the canvas renderer's tiling sprites go too (below). Each entry names the importing module, the import and the stand-in's code.
  */
 const unused: ReadonlyArray<{ importer: RegExp; id: string; code: string }> = [
   { importer: /pixi\.js[\\/]lib[\\/]index\.mjs$/, id: "./spritesheet/init.mjs", code: "export {};" },
@@ -73,6 +73,32 @@ export const GraphicsContext = {
     importer: /pixi\.js[\\/]lib[\\/]scene[\\/]text[\\/]canvas[\\/]CanvasTextMetrics\.mjs$/,
     id: "./utils/measureTaggedText.mjs",
     code: 'export function measureTaggedText() { throw new Error("this build has no tagged text"); }',
+  },
+  {
+    // Sprite masks: the pipe makes its mask filter, and with it the filter's shaders for both renderers, only for
+    // an object masked by a sprite, which the game has none of.
+    importer: /pixi\.js[\\/]lib[\\/]rendering[\\/]mask[\\/]alpha[\\/]AlphaMaskPipe\.mjs$/,
+    id: "../../../filters/mask/MaskFilter.mjs",
+    code: 'export class MaskFilter { constructor() { throw new Error("this build has no sprite masks"); } }',
+  },
+  {
+    // Reading pixels back out of the renderer (to an image, a canvas or a download), which the game never does.
+    importer: /pixi\.js[\\/]lib[\\/]rendering[\\/]renderers[\\/]shared[\\/]system[\\/]SharedSystems\.mjs$/,
+    id: "../extract/ExtractSystem.mjs",
+    code: `export class ExtractSystem {
+  static extension = { type: ["webgl-system", "webgpu-system", "canvas-system"], name: "extract" };
+  destroy() {}
+}`,
+  },
+  {
+    // CSS colour names: the game gives its colours as numbers and hex strings, and Pixi's own defaults name only
+    // black and white (a text fill of 0 becomes "black"); the full table of names goes.
+    importer: /pixi\.js[\\/]lib[\\/]color[\\/]Color\.mjs$/,
+    id: "colord/plugins/names",
+    code: `const named = { black: "#000000", white: "#ffffff", transparent: "#0000" };
+export default function names(Colord, parsers) {
+  parsers.string.push([(input) => { const hex = named[input.toLowerCase()]; return hex ? new Colord(hex).toRgb() : null; }, "name"]);
+}`,
   },
   {
     // The canvas renderer's way of drawing a tiling sprite; the game draws with WebGL only.
