@@ -100,6 +100,8 @@ export function makeScoresPanel(art: ScreenArt, tabs: readonly ScoresTab[], onCl
 
 const INACTIVE_TITLE_ALPHA = 0.55;
 const OWN_BAND = { color: 0xd9412b, alpha: 0.45 } as const;
+/** From the detail's right edge to just clear of the score's column. */
+const DETAIL_WIDTH = 245;
 
 function fillRows(body: Container, rows: readonly ScoreRow[] | string): void {
   if (typeof rows === "string") {
@@ -112,10 +114,13 @@ function fillRows(body: Container, rows: readonly ScoreRow[] | string): void {
     if (row.mine) body.addChild(rowBand(y, step - 3, OWN_BAND));
     else if (i % 2 === 0) body.addChild(rowBand(y, step - 3));
     const style = row.mine ? ownRowStyle : endValueStyle;
+    const detail = rowLabel(row.detail, style, 555, y, 1);
+    // Sixteen wide letters would run into the score: a long name is drawn narrower instead.
+    if (detail.width > DETAIL_WIDTH) detail.scale.set(DETAIL_WIDTH / detail.width);
     body.addChild(
       rowLabel(`${row.rank ?? i + 1}.`, style, 50, y, 0),
       rowLabel(String(row.score), style, 290, y, 1),
-      rowLabel(row.detail, style, 555, y, 1),
+      detail,
     );
     if (row.mine) body.addChild(rowLabel("You", style, 150, y, 0));
   });

@@ -53,4 +53,19 @@ describe("the scores screen's tabs", () => {
     );
     expect(left && right && left.x + left.width / 2 <= right.x - right.width / 2).toBe(true);
   });
+
+  it("marks the player's own row, numbers a row at the foot by its place, and keeps a long name clear of the score", () => {
+    const everyone = handTab("Everyone");
+    const panel = makeScoresPanel(art, [everyone.tab], () => {});
+    const rows: ScoreRow[] = Array.from({ length: 10 }, (_, i) => ({ score: 100 - i, detail: `P${i}` }));
+    everyone.answer([...rows, { rank: 42, score: 3, detail: "W".repeat(16), mine: true }]);
+    const texts = rowTexts(panel);
+    expect(texts.slice(-4)).toEqual(["42.", "3", "W".repeat(16), "You"]);
+    expect(texts.filter((text) => text === "You")).toHaveLength(1);
+    const labels = panel.getChildByLabel("rows")?.children.filter((child) => child instanceof Text) as Text[];
+    const [score, name] = labels.slice(-3, -1);
+    expect(name && score && name.x - name.width > score.x).toBe(true);
+    // The eleventh row still ends above the close button.
+    expect(labels.at(-1)?.y).toBeLessThan(464 - 18);
+  });
 });
