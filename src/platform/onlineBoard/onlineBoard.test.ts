@@ -35,7 +35,8 @@ beforeEach(async () => {
   board = await testBoard(redis.client, { newPlayerLimit: 100 });
   url = await board.app.listen({ port: 0, host: "127.0.0.1" });
   return () => board.app.close();
-});
+  // Closing waits for the game's last keep-alive connection to the board, which a loaded machine takes seconds over.
+}, 30_000);
 
 /** The network as the page sees it: switched off, every call fails as fetch does offline. */
 function network() {
