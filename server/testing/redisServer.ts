@@ -46,7 +46,20 @@ export class RedisProcess {
   async restart(): Promise<void> {
     const child = spawn(
       REDIS_SERVER,
-      [REDIS_CONF, "--port", String(this.port), "--bind", "127.0.0.1", "--dir", this.dir, ...this.extra],
+      // The shipped settings with snapshots off: tests empty Redis between cases, and FLUSHALL writes a
+      // snapshot at once wherever snapshots are on. The append-only file, which keeps the scores, stays on.
+      [
+        REDIS_CONF,
+        "--save",
+        "",
+        "--port",
+        String(this.port),
+        "--bind",
+        "127.0.0.1",
+        "--dir",
+        this.dir,
+        ...this.extra,
+      ],
       { stdio: ["ignore", "pipe", "pipe"] },
     );
     this.child = child;
