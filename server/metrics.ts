@@ -44,5 +44,5 @@ export const SCORE_OUTCOMES: Record<number, string> = {
   410: "expired",
   422: "replay_refused",
   429: "limited",
-  503: "store_unavailable",
+  503: "unavailable",
 };
