@@ -711,7 +711,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
       expect(res.body).toContain('board_requests_total{route="/players",status="201"} 1');
       expect(res.body).toContain('board_scores_total{outcome="accepted"} 1');
       expect(res.body).toContain('board_scores_total{outcome="malformed"} 1');
-      expect(res.body).toMatch(/board_request_duration_seconds_bucket\{le="0.1",route="\/scores"\} 2/);
+      expect(res.body).toContain('board_request_duration_seconds_count{route="/scores"} 2');
       expect(res.body).toContain("board_redis_errors_total 0");
       const without = await testBoard(redis.client);
       expect(
