@@ -193,6 +193,13 @@ describe("the online board in the browser", () => {
       await page.keyboard.press("Escape");
       expect(await field.count()).toBe(0);
       expect((await screenTexts(page)).at(-2)).toBe("Anonymous");
+      // Escape with the focus on the form's buttons closes the field too, and only the field.
+      await press(page, ...ACTION_BUTTON);
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("OK");
+      await page.keyboard.press("Escape");
+      expect(await field.count()).toBe(0);
+      expect((await screenTexts(page)).at(-2)).toBe("Anonymous");
 
       await press(page, ...ACTION_BUTTON);
       await field.fill("\u3164\u3164");
