@@ -34,9 +34,14 @@ beforeEach(async () => {
   // A full board of other players is made from this one address within a minute.
   board = await testBoard(redis.client, { newPlayerLimit: 100 });
   url = await board.app.listen({ port: 0, host: "127.0.0.1" });
-  return () => board.app.close();
-  // Closing waits for the game's last keep-alive connection to the board, which a loaded machine takes seconds over.
-}, 30_000);
+  return async () => {
+    // A request the game still has out (a ticket taken ahead) keeps its connection alive for the board's 72 s
+    // keep-alive once answered, and closing would wait for it: at a test's end every connection is cut.
+    const closing = board.app.close();
+    board.app.server.closeAllConnections();
+    await closing;
+  };
+});
 
 /** The network as the page sees it: switched off, every call fails as fetch does offline. */
 function network() {
