@@ -118,6 +118,24 @@ describe("zombie groans", () => {
     expect(groans.at(-1)?.delay).toBe(4000);
   });
 
+  it("come from the newest monkey still walking in, and from the middle once none is", () => {
+    const { p, screen } = startRound("left");
+    p.random.queue(0.49);
+    screen.addAnEnemy();
+    const [first, newest] = screen.enemy;
+    expect([first?.side, newest?.side]).toEqual(["left", "right"]);
+    const groanPan = () => {
+      p.random.queue(0.3, 0);
+      screen.playZombieSound();
+      return p.audio.calls.at(-1)?.pan ?? 0;
+    };
+    expect(groanPan()).toBe(0.7);
+    if (newest) newest.finished = true;
+    expect(groanPan()).toBe(-0.7);
+    if (first) first.finished = true;
+    expect(groanPan()).toBe(0);
+  });
+
   it("go on silently with sound effects off, drawing both numbers", () => {
     const { p, screen } = startRound("left");
     screen.disableSoundEffects = true;
