@@ -9,6 +9,7 @@
  * opened ahead, to time the submit route by itself. First, the speed of a re-run on one core. Prints the rows
  * of the tables in docs/performance.md.
  */
+import "./nodeNavigator";
 import autocannon, { type Request, type Result } from "autocannon";
 import type { RedisClient } from "../server/redisClients";
 import { startCluster } from "../server/testing/redisCluster";

@@ -54,6 +54,8 @@ async function stop(signal: string): Promise<void> {
 }
 for (const signal of ["SIGINT", "SIGTERM"] as const) process.once(signal, () => void stop(signal));
 
+// A score sent before the workers have loaded the rules would wait on them: the service listens once they have.
+await replays.ready();
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {

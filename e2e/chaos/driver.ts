@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { seededRandom } from "../../tools/assets/random";
-import { type ChaosEvent, type ChaosReport, installChaos } from "./inPage";
+import { type ChaosEvent, type ChaosReport, fakeDisplay, installChaos } from "./inPage";
 
 export interface ChaosRun {
   seed: number;
@@ -47,7 +47,12 @@ const KEYS = [
   "x",
 ];
 
-type DriverStep = ChaosEvent | { kind: "wait"; frames: number } | { kind: "handsOff" };
+type DriverStep =
+  | ChaosEvent
+  | { kind: "wait"; frames: number }
+  | { kind: "handsOff" }
+  /** The pause key, these frames, and the key again. */
+  | { kind: "pause"; frames: number };
 
 function nextEvent(random: () => number): DriverStep {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
@@ -89,17 +94,51 @@ function nextEvent(random: () => number): DriverStep {
 }
 
 /**
+ * Play that keeps to rounds: Play and Restart, swipes on either half and the punch keys at random moments, a
+ * pause now and then (the same key resumes), and hands off, so that most rounds are played to their end.
+ */
+function nextRoundEvent(random: () => number): DriverStep {
+  const r = random();
+  const pointer = random() < 0.5 ? "mouse" : "touch";
+  if (r < 0.08) {
+    const [x, y] = random() < 0.5 ? [512, 470] : [607, 445];
+    return { kind: "tap", x, y, pointer, id: 1 };
+  }
+  if (r < 0.28) return { kind: "handsOff" };
+  if (r < 0.3) return { kind: "pause", frames: 1 + Math.floor(random() * 20) };
+  if (r < 0.45) return { kind: "wait", frames: 1 + Math.floor(random() * 25) };
+  if (r < 0.55) return { kind: "key", key: random() < 0.5 ? "ArrowLeft" : "ArrowRight" };
+  const x = random() < 0.5 ? 100 + random() * 300 : 624 + random() * 300;
+  return { kind: "swipe", x, y: 150 + random() * 300, dx: (random() - 0.5) * 200, dy: 0, pointer, id: 1 };
+}
+
+/**
  * Random play on the production build: `events` input actions drawn from `seed`, sent in batches between display
  * frames, with the services answering at random from the same seed. Stops at the first broken rule or page error.
  */
 export async function runChaos(
   browser: Browser,
   url: string,
-  { seed, events, progress }: { seed: number; events: number; progress?: (run: ChaosRun) => void },
+  {
+    seed,
+    events,
+    progress,
+    displayHz,
+    focus,
+  }: {
+    seed: number;
+    events: number;
+    progress?: (run: ChaosRun) => void;
+    /** A display of this rate, faked; unset, the real one (60 Hz in headless Chromium). */
+    displayHz?: number;
+    /** "rounds": play that keeps to rounds and plays most to their end; unset, anything anywhere. */
+    focus?: "rounds";
+  },
 ): Promise<ChaosRun> {
   const started = Date.now();
   const context = await browser.newContext({
-    viewport: { width: 1024, height: 576 },
+    // Round play draws many frames: a small canvas draws them quicker, and input is aimed through its box.
+    viewport: focus === "rounds" ? { width: 320, height: 180 } : { width: 1024, height: 576 },
     serviceWorkers: "block",
   });
   const page = await context.newPage();
@@ -115,11 +154,14 @@ export async function runChaos(
       rounds: 0,
       musicChecks: 0,
       roundStart: { first: null, max: [0, 0, 0] },
+      finished: [],
     },
     seconds: 0,
   };
   page.on("pageerror", (error) => run.errors.push(`${String(error)} (after event ${run.report.events})`));
-  await page.addInitScript(installChaos, seed);
+  if (displayHz !== undefined) await page.addInitScript(fakeDisplay, displayHz);
+  // Round play wants its rounds, not the services' waits: they answer at once.
+  await page.addInitScript(installChaos, { seed, prompt: focus === "rounds" });
   await page.goto(url);
   await page.waitForFunction(() => window.mainScreen?.playButton != null, undefined, { timeout: 60_000 });
 
@@ -147,14 +189,21 @@ export async function runChaos(
   };
   let sent = 0;
   while (sent < events && !run.report.broken && run.errors.length === 0) {
-    const event = nextEvent(random);
+    const event = focus === "rounds" ? nextRoundEvent(random) : nextEvent(random);
+    if (event.kind === "pause") {
+      batch.push({ kind: "key", key: "p" });
+      await flush(event.frames);
+      batch.push({ kind: "key", key: "p" });
+      sent += 2;
+      continue;
+    }
     if (event.kind === "wait" || event.kind === "handsOff") {
       await flush(event.kind === "wait" ? event.frames : 0, event.kind === "handsOff");
       continue;
     }
     batch.push(event);
     sent++;
-    if (batch.length >= 40) {
+    if (batch.length >= (focus === "rounds" ? 4 : 40)) {
       await flush(1);
       progress?.(run);
     }

@@ -19,6 +19,14 @@ export interface ChaosReport {
   musicChecks: number;
   /** The largest sizes seen at a round's start: stage objects, tweens, timers. */
   roundStart: { first: number[] | null; max: number[] };
+  /** Every round played to its end: its seed, its replay and the score the game showed. */
+  finished: FinishedRound[];
+}
+
+export interface FinishedRound {
+  seed: number;
+  replay: string;
+  score: number;
 }
 
 export interface ChaosPageApi {
@@ -34,10 +42,11 @@ declare global {
 
 /**
  * Runs in the page before its scripts (page.addInitScript), so it must stand alone: no imports at run time.
- * Sets the service script (answers drawn from the seed: success, failure, late, twice or never), and installs
- * the rule checks, run after every dispatched event and every display frame.
+ * Sets the service script (answers drawn from the seed: success, failure, late, twice or never; with `prompt`,
+ * every answer a success at once), and installs the rule checks, run after every dispatched event and every
+ * display frame.
  */
-export function installChaos(seed: number): void {
+export function installChaos({ seed, prompt }: { seed: number; prompt: boolean }): void {
   let state = seed >>> 0 || 1;
   const random = () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -54,6 +63,7 @@ export function installChaos(seed: number): void {
   });
   window.burloServiceScript = {
     answers() {
+      if (prompt) return [{ outcome: "success", afterMs: 0, value: null }];
       const r = random();
       if (r < 0.4) return [one(random() * 300)];
       if (r < 0.55) return [{ ...one(random() * 300), outcome: "failure" }];
@@ -71,8 +81,10 @@ export function installChaos(seed: number): void {
     rounds: 0,
     musicChecks: 0,
     roundStart: { first: null, max: [0, 0, 0] },
+    finished: [],
   };
   let outstanding = 0;
+  let lastReplay: string | null = null;
   /** Whether a request has gone through the wrapper: one asked for before it was put in is not counted. */
   let counting = false;
   let wrappedFrames: object | null = null;
@@ -162,6 +174,12 @@ export function installChaos(seed: number): void {
         fail(`round ${s.roundNumber} starts with ${sizes} (round 1: ${first})`, after);
       }
     }
+    // A round has ended (its last life gone): what the game showed, to be checked against a re-run.
+    const replay = s.recorder.replay;
+    if (replay !== null && replay !== lastReplay) {
+      report.finished.push({ seed: s.roundSeed, replay, score: s._score });
+    }
+    lastReplay = replay;
     const screen = s.showing;
     report.seen[screen] = (report.seen[screen] ?? 0) + 1;
   };
@@ -237,5 +255,41 @@ export function installChaos(seed: number): void {
     report() {
       return report;
     },
+  };
+}
+
+/**
+ * Runs in the page before its scripts: display frames as a display of `hz` would give them, each callback given
+ * the frame's time, one frame interval after the last. The frames come as fast as the page can take them, so
+ * the game's time runs ahead of the clock on the wall; the game's frame pacing and the renderer's ticker (and so
+ * a punch's end) both go by the frames' times, as they would on such a display.
+ */
+export function fakeDisplay(hz: number): void {
+  const interval = 1000 / hz;
+  let waiting: Array<[number, FrameRequestCallback]> = [];
+  let nextId = 1;
+  let time = performance.now();
+  const channel = new MessageChannel();
+  let scheduled = false;
+  channel.port1.onmessage = () => {
+    scheduled = false;
+    const callbacks = waiting;
+    waiting = [];
+    time += interval;
+    for (const [, callback] of callbacks) callback(time);
+    schedule();
+  };
+  const schedule = () => {
+    if (scheduled || waiting.length === 0) return;
+    scheduled = true;
+    channel.port2.postMessage(null);
+  };
+  window.requestAnimationFrame = (callback) => {
+    waiting.push([nextId, callback]);
+    schedule();
+    return nextId++;
+  };
+  window.cancelAnimationFrame = (id) => {
+    waiting = waiting.filter(([waitingId]) => waitingId !== id);
   };
 }
