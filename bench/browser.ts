@@ -94,6 +94,12 @@ try {
       tasks.roundMs.length === 0,
     ),
   );
+  const heavy = tasks.scriptHeavyFrames
+    .map((f) => `${ms(f.durationMs)} frame, ${ms(f.scriptMs)} of script, the longest ${f.longestScript}`)
+    .join("; ");
+  notes.push(
+    `Long display frames in those windows whose scripts ran ${LONG_TASK_MS} ms or more, CPU ÷4: ${heavy || "none: the long tasks were the browser's own work"}.`,
+  );
 } finally {
   await browser.close();
 }
