@@ -5,6 +5,7 @@ import type { GameRenderer, RendererService } from "../types";
 import type { WebFrameService } from "./frames";
 import { takeGameContext } from "./gameContext";
 import type { WebCanvas } from "./host";
+import { splitLabelsByCodePoint } from "./labelCharacters";
 import { setPrecisionContext } from "./precisionContext";
 
 /** Past twice the stage's size a sharper backing store costs fill rate and memory and shows no more detail. */
@@ -181,6 +182,7 @@ export async function createWebRenderer(frames: WebFrameService): Promise<WebRen
   });
   // Read when the first frame is drawn, so lowering it here gives every batch the shorter shader.
   renderer.limits.maxBatchableTextures = Math.min(renderer.limits.maxBatchableTextures, MAX_BATCH_TEXTURES);
+  splitLabelsByCodePoint();
   const service = new WebRendererService(renderer, drawnWithFrames(frames));
   service.drawBeforePointerEvents(window);
   return service;
