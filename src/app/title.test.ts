@@ -1,5 +1,8 @@
+import { type Container, Sprite, Text } from "pixi.js";
 import { describe, expect, it } from "vitest";
+import { labelLook } from "../platform/testing/view";
 import { startGame } from "../testing/testGame";
+import { imageTable } from "./imageTable";
 
 const withService = { games: true } as const;
 
@@ -143,5 +146,27 @@ describe("the leaderboard and achievements", () => {
     screen.ongoogleButtonPressed();
     expect(p.log.lines).toEqual([]);
     expect(screen.state).toBe(screen.loading);
+  });
+});
+
+describe("a round made ready on the title", () => {
+  it("has every image uploaded and the round's labels lettered in idle tasks, one a task, after Play takes presses", () => {
+    const { p, screen } = startGame();
+    expect(p.renderer.prepared.size).toBe(0);
+    p.delay.advance(0);
+    const images = imageTable.map(({ name }) => screen.loader.get(name).source);
+    expect(images.filter((source) => !p.renderer.prepared.has(source))).toEqual([]);
+
+    p.pointer.tap(512, 470);
+    p.frames.step();
+    const drawn: string[] = [];
+    const visit = (node: Container): void => {
+      if (!node.visible) return;
+      if (node instanceof Text && !p.renderer.prepared.has(labelLook(node))) drawn.push(node.text);
+      if (node instanceof Sprite && !p.renderer.prepared.has(node.texture.source)) drawn.push(node.label);
+      for (const child of node.children) visit(child);
+    };
+    if (screen.stage) visit(screen.stage);
+    expect(drawn).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { makePanel, makeShadeOverlay } from "../ui/overlays";
 import { answerOnce } from "./answerOnce";
 import type { MainScreen } from "./mainScreen";
 import { offerPrivacyChoices } from "./privacyChoices";
+import { prepareRoundAhead } from "./roundAhead";
 import { screenButton, screenButtons } from "./screenButton";
 import { pressPlay, pressRestart } from "./shortcuts";
 import { stageOf } from "./stage";
@@ -129,6 +130,7 @@ export function loadConnection(screen: MainScreen): void {
 
 export function addPlayButton(screen: MainScreen, addGooglePlayButton: boolean): void {
   if (screen.playButton) screen.playButton.interactive = true;
+  prepareRoundAhead(screen);
   if (!addGooglePlayButton) return;
   [screen.googleButton] = screenButtons(screen, [
     {

@@ -1,4 +1,4 @@
-import type { Container, Texture, Ticker } from "pixi.js";
+import type { Container, Text, Texture, Ticker } from "pixi.js";
 import type { ImageName } from "../app/imageTable";
 import type { SoundPath } from "../assets/soundTable";
 import type { KeyValueStore } from "./deviceGames/keyValueStore";
@@ -66,6 +66,11 @@ export interface GameRenderer {
    * picture only: positions in the scene and pointer hit-testing stay where they are.
    */
   setPictureOffset(x: number, y: number): void;
+  /**
+   * Does now what the first draw of this image or label would do (an image's upload; a label's measuring,
+   * lettering and upload), so the screen that first shows it draws its first frame sooner.
+   */
+  prepare(item: Texture | Text): void;
 }
 
 export interface RendererService {

@@ -72,6 +72,7 @@ export function createHeadlessPlatform(roundSeed: number): HeadlessPlatform {
         canvas: { width, height },
         render: nothing,
         setPictureOffset: nothing,
+        prepare: nothing,
       }),
     },
     images: new BlankImageLoader(),

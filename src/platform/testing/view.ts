@@ -1,7 +1,9 @@
 import {
   type Container,
+  generateTextStyleKey,
   Sprite,
   Text,
+  type Texture,
   type TextureSource,
   TilingSprite,
   updateRenderGroupTransforms,
@@ -60,6 +62,14 @@ export class TestHostView implements HostView {
  * canvas texture per distinct label (text and style) among the labels drawn that are not yet destroyed, as Pixi
  * shares a label's texture between equal labels and gives it back when the last of them goes.
  */
+/**
+ * A label's text and lettering, whatever style object it was made with: labels alike are measured and lettered
+ * alike, though Pixi keys each style object apart.
+ */
+export function labelLook(label: Text): string {
+  return `${label.text}|${generateTextStyleKey(label.style)}`;
+}
+
 export class TestRendererService implements RendererService {
   draws = 0;
   /** Where the picture is drawn now, and how many draws so far were moved from its place. */
@@ -67,6 +77,8 @@ export class TestRendererService implements RendererService {
   shakenDraws = 0;
   lastStage: Container | null = null;
   readonly created: GameRenderer[] = [];
+  /** What the game asked to have ready before it is first drawn: textures, and labels by their look. */
+  readonly prepared = new Set<TextureSource | string>();
   private readonly sources = new Set<TextureSource>();
   private readonly labelKeys = new Map<Text, string>();
 
@@ -87,6 +99,9 @@ export class TestRendererService implements RendererService {
       setPictureOffset(x: number, y: number) {
         service.offset.x = x;
         service.offset.y = y;
+      },
+      prepare(item: Texture | Text) {
+        service.prepared.add(item instanceof Text ? labelLook(item) : item.source);
       },
     };
     this.created.push(renderer);

@@ -1,4 +1,12 @@
-import { type Container, Matrix, type Renderer, updateRenderGroupTransforms, WebGLRenderer } from "pixi.js";
+import {
+  type Container,
+  Matrix,
+  type Renderer,
+  Text,
+  type Texture,
+  updateRenderGroupTransforms,
+  WebGLRenderer,
+} from "pixi.js";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import { remeasureTexts } from "../textRefresh";
 import type { GameRenderer, RendererService } from "../types";
@@ -75,6 +83,9 @@ export class WebRendererService implements RendererService {
         service.pictureOffset.x = x;
         service.pictureOffset.y = y;
       },
+      prepare(item: Texture | Text) {
+        service.prepare(item);
+      },
     };
     return this.gameRenderer;
   }
@@ -88,6 +99,22 @@ export class WebRendererService implements RendererService {
   redrawLabels(): void {
     const stage = this.lastStage;
     if (stage && !stage.destroyed && remeasureTexts(stage) > 0) this.askDraw();
+  }
+
+  /**
+   * A label is lettered onto one of the pooled canvases and uploaded, then both go back to their pools: the
+   * label's face is measured once for good, and its first draw finds a canvas and a GPU texture of its size made.
+   */
+  prepare(item: Texture | Text): void {
+    const renderer = this.pixiRenderer;
+    if (!(item instanceof Text)) {
+      renderer.texture.initSource(item.source);
+      return;
+    }
+    const texts = renderer.canvasText;
+    texts.returnTexture(
+      texts.getTexture({ text: item.text, style: item.style, resolution: renderer.resolution }),
+    );
   }
 
   private askDraw(): void {

@@ -1,0 +1,53 @@
+import { NICE_BONUS, PERFECT_BONUS } from "../design";
+import {
+  bonusAmountStyle,
+  bonusWordStyle,
+  endValueStyle,
+  hintStyle,
+  makeLabel,
+  scoreStyle,
+} from "../ui/styles";
+import { imageTable } from "./imageTable";
+import type { MainScreen } from "./mainScreen";
+
+/** The labels a round letters: its score and swipe hint from its first frame, then its bonuses and its end's figures. */
+const ROUND_LABELS = [
+  ["0", scoreStyle],
+  ["Swipe", hintStyle],
+  [`+${NICE_BONUS}`, bonusAmountStyle],
+  [`+${PERFECT_BONUS}`, bonusAmountStyle],
+  ["Nice!", bonusWordStyle],
+  ["Perfect!", bonusWordStyle],
+  ["0", endValueStyle],
+] as const;
+
+/**
+ * Has the round's labels lettered and every image uploaded while the title waits for a press, one a task, so a
+ * round's first frame does not do it all at once: with the CPU slowed 4 × that frame took 120–190 ms. What is
+ * already uploaded (the title's own images) costs nothing.
+ */
+export function prepareRoundAhead(screen: MainScreen): void {
+  const renderer = screen.renderer;
+  if (!renderer) return;
+  const pieces: (() => void)[] = [
+    ...ROUND_LABELS.map(([text, style]) => () => {
+      const label = makeLabel(text, style, 0, 0);
+      renderer.prepare(label);
+      label.destroy();
+    }),
+    ...imageTable.map(
+      ({ name }) =>
+        () =>
+          renderer.prepare(screen.loader.get(name)),
+    ),
+  ];
+  const prepareFrom = (index: number): void => {
+    const piece = pieces[index];
+    if (!piece) return;
+    screen.platform.delay.wait(0, () => {
+      piece();
+      prepareFrom(index + 1);
+    });
+  };
+  prepareFrom(0);
+}
