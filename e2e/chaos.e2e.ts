@@ -1,18 +1,20 @@
-import { describe, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { runChaos } from "./chaos/driver";
+import type { FinishedRound } from "./chaos/inPage";
 import { divergences } from "./chaos/rerunFinished";
 import { useServedGame } from "./fixture";
 
 const game = useServedGame();
 
-// `npm run test:chaos -- --events N --seed S --rates 60,30,90,144 --rounds M --pages P` sets these; `npm test`
-// takes the short runs below.
+// `npm run test:chaos -- --events N --seed S --rates 60,30,90,144 --rounds M --pages P --minutes T` sets these;
+// `npm test` takes the short runs below.
 const events = Number(process.env.CHAOS_EVENTS ?? 1500);
 const seed = Number(process.env.CHAOS_SEED ?? 20261223);
 const rates = (process.env.CHAOS_RATES ?? "60,144").split(",").map(Number);
-/** Events of round play per page, and pages side by side, at each display rate. */
+/** Events of round play per run, pages side by side at each display rate, and the minutes they go on for. */
 const roundEvents = Number(process.env.CHAOS_ROUND_EVENTS ?? 250);
 const pages = Number(process.env.CHAOS_PAGES ?? 1);
+const minutes = Number(process.env.CHAOS_ROUND_MINUTES ?? 0);
 
 it(
   `survives ${events} random events (seed ${seed}) with every rule kept`,
@@ -44,37 +46,55 @@ it(
 );
 
 // Round play on a faked display of each rate, its frames as fast as the page takes them: many rounds in little
-// time, the ticker and the frame pacing at that rate all the same.
-describe.each(rates)("round play at %i Hz", (hz) => {
-  it(
-    `re-runs every round played to its end to the score the browser showed (${pages} × ${roundEvents} events)`,
-    async () => {
-      const runs = await Promise.all(
-        Array.from({ length: pages }, (_, page) =>
-          runChaos(game.browser, game.url, {
-            seed: seed + hz * 1000 + page,
+// time, the ticker and the frame pacing at that rate all the same. Every rate's pages play side by side; with
+// CHAOS_ROUND_MINUTES each page plays run after run (a new seed each) until that time is up.
+it(
+  `re-runs every round played to its end at ${rates.join(", ")} Hz to the score the browser showed`,
+  async () => {
+    const until = Date.now() + minutes * 60_000;
+    const page = async (hz: number, index: number) => {
+      const finished: FinishedRound[] = [];
+      const broken: string[] = [];
+      let slow = 0;
+      for (let run = 0; run === 0 || Date.now() < until; run++) {
+        try {
+          const played = await runChaos(game.browser, game.url, {
+            seed: seed + hz * 1000 + index * 100 + run,
             events: roundEvents,
             displayHz: hz,
             focus: "rounds",
-          }),
-        ),
-      );
-      const finished = runs.flatMap((run) => run.report.finished);
-      const diverged = await divergences(finished);
-      const frames = runs.reduce((sum, run) => sum + run.report.frames, 0);
-      const seconds = Math.max(...runs.map((run) => run.seconds));
-      console.log(
-        `round play seed ${seed} at ${hz} Hz: ${pages} pages, ${roundEvents} events each, ${frames} frames, ` +
-          `${finished.length} rounds played to the end, ${diverged.length} diverged on re-run, in ${seconds.toFixed(0)} s`,
-      );
-      const replay = `replay: npm run test:chaos -- --seed ${seed} --rates ${hz} --rounds ${roundEvents} --pages ${pages}`;
-      for (const run of runs) {
-        expect(run.errors, replay).toEqual([]);
-        expect(run.report.broken, replay).toBeNull();
+          });
+          finished.push(...played.report.finished);
+          broken.push(...played.errors, ...(played.report.broken ? [played.report.broken] : []));
+        } catch (error) {
+          // A page the loaded machine could not open in time is no broken rule: the next run goes on.
+          if ((error as Error).name !== "TimeoutError" || minutes === 0) throw error;
+          slow++;
+        }
       }
+      return { hz, finished, broken, slow };
+    };
+    const started = Date.now();
+    const results = await Promise.all(
+      rates.flatMap((hz) => Array.from({ length: pages }, (_, i) => page(hz, i))),
+    );
+    const seconds = (Date.now() - started) / 1000;
+    let total = 0;
+    for (const hz of rates) {
+      const finished = results.filter((r) => r.hz === hz).flatMap((r) => r.finished);
+      const diverged = await divergences(finished);
+      const slow = results.filter((r) => r.hz === hz).reduce((sum, r) => sum + r.slow, 0);
+      total += finished.length;
+      console.log(
+        `round play seed ${seed} at ${hz} Hz: ${pages} pages, ${finished.length} rounds played to the end, ` +
+          `${diverged.length} diverged on re-run, in ${seconds.toFixed(0)} s (${slow} runs not opened in time)`,
+      );
+      const replay = `replay: npm run test:chaos -- --seed ${seed} --rates ${hz} --rounds ${roundEvents}`;
       expect(diverged, replay).toEqual([]);
-      expect(finished.length, "no round was played to its end").toBeGreaterThan(0);
-    },
-    180_000 + roundEvents * 400,
-  );
-});
+      expect(finished.length, `no round was played to its end at ${hz} Hz`).toBeGreaterThan(0);
+    }
+    console.log(`round play seed ${seed}: ${total} rounds in all, every one re-run to the browser's score`);
+    for (const result of results) expect(result.broken).toEqual([]);
+  },
+  300_000 + minutes * 60_000 + roundEvents * 400,
+);

@@ -1,6 +1,6 @@
-// npm run test:chaos [-- --events N --seed S --rates 60,30,90,144 --rounds M --pages P]: random play on the
-// production build (built first by the script), then round play at the real display's rate and at faked ones,
-// P pages side by side with M events each; every round played to its end is re-run in Node.
+// npm run test:chaos [-- --events N --seed S --rates 60,30,90,144 --rounds M --pages P --minutes T]: random play
+// on the production build (built first by the script), then round play on faked displays of each rate, P pages a
+// rate side by side, runs of M events each for T minutes; every round played to its end is re-run in Node.
 import { spawnSync } from "node:child_process";
 import { parseArgs } from "node:util";
 
@@ -11,6 +11,7 @@ const { values } = parseArgs({
     rates: { type: "string", default: "60,30,90,144" },
     rounds: { type: "string", default: "250" },
     pages: { type: "string", default: "1" },
+    minutes: { type: "string", default: "0" },
   },
 });
 const seed = values.seed ?? String(Math.floor(Math.random() * 2 ** 31));
@@ -23,6 +24,7 @@ const result = spawnSync("npx", ["vitest", "run", "--config", "vitest.e2e.config
     CHAOS_RATES: values.rates,
     CHAOS_ROUND_EVENTS: values.rounds,
     CHAOS_PAGES: values.pages,
+    CHAOS_ROUND_MINUTES: values.minutes,
   },
 });
 process.exit(result.status ?? 1);
