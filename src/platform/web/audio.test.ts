@@ -221,6 +221,23 @@ describe("WebAudioService", () => {
     expect(music?.plays).toHaveLength(2);
   });
 
+  it("music fetched after the effects stays silent until asked for, then plays on that same player", () => {
+    const tasks: Array<() => void> = [];
+    const { audio } = makeAudio({
+      preloadEffects: [PUNCH],
+      preloadMusic: MUSIC,
+      nextTask: (run) => tasks.push(run),
+    });
+    while (tasks.length > 0) tasks.shift()?.();
+    expect(fake.FakeHowl.made.map((h) => h.src)).toEqual([PUNCH, MUSIC]);
+    loadAll();
+    unlock();
+    expect(howl(MUSIC)?.plays).toEqual([]);
+    audio.startMusic(MUSIC);
+    expect(howls(MUSIC)).toHaveLength(1);
+    expect(howl(MUSIC)?.active.size).toBe(1);
+  });
+
   it("music asked for before unlock starts when audio unlocks, unless stopped first", () => {
     const first = makeAudio().audio;
     first.startMusic(MUSIC);

@@ -9,6 +9,8 @@ export interface WebAudioOptions {
   effectStartMs: number;
   /** Effect files to fetch and decode at start-up, so that their first play is not dropped (see below). */
   preloadEffects?: readonly string[];
+  /** The music file to fetch after them, silent until asked for, so a round's start does not make its player. */
+  preloadMusic?: string;
   /** Runs a piece of work in a later task of the page's thread: each preloaded effect is set up in one. */
   nextTask?: (run: () => void) => void;
 }
@@ -63,7 +65,10 @@ export class WebAudioService implements AudioService {
   ) {
     // Make sure the AudioContext and Howler's unlock-on-first-gesture listeners exist from the start.
     Howler.autoUnlock = true;
-    this.preloadFrom(options.preloadEffects ?? [], 0);
+    this.preloadFrom(
+      [...(options.preloadEffects ?? []), ...(options.preloadMusic ? [options.preloadMusic] : [])],
+      0,
+    );
     // A game put in the background (another tab, the phone's home screen) falls silent until it is back.
     if (typeof document !== "undefined") {
       document.addEventListener("visibilitychange", () => Howler.mute(document.hidden));
@@ -123,14 +128,16 @@ export class WebAudioService implements AudioService {
   }
 
   /**
-   * Sets the effects up one a task: each makes a player and its request, the first the audio context too, and all
-   * at once they came to one task of about 90 ms with the CPU slowed 4 ×, while the title waits for presses.
+   * Sets the effects up one a task, then the music: each makes a player and its request, the first the audio
+   * context too, and all at once they came to one task of about 90 ms with the CPU slowed 4 ×, while the title
+   * waits for presses. Made at a round's start, the music's player took 20 ms of its first task.
    */
   private preloadFrom(paths: readonly string[], index: number): void {
     const path = paths[index];
     if (path === undefined) return;
     (this.options.nextTask ?? inNextTask)(() => {
-      this.effect(path);
+      if (path === this.options.preloadMusic) this.music ??= { path, howl: this.makeMusic(path), id: null };
+      else this.effect(path);
       this.preloadFrom(paths, index + 1);
     });
   }

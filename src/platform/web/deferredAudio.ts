@@ -34,7 +34,15 @@ export class DeferredAudioService implements AudioService {
     this.loadModule().then(
       ({ WebAudioService }) => {
         const preloadEffects = this.options.preloadEffects?.map((path) => assetUrl(path));
-        const service = new WebAudioService({ ...this.options, preloadEffects }, this.log);
+        const { preloadMusic } = this.options;
+        const service = new WebAudioService(
+          {
+            ...this.options,
+            preloadEffects,
+            ...(preloadMusic ? { preloadMusic: assetUrl(preloadMusic) } : {}),
+          },
+          this.log,
+        );
         this.service = service;
         if (this.wantedMusic) service.startMusic(served(this.wantedMusic));
       },

@@ -35,6 +35,7 @@ export const DEFAULT_AUDIO_OPTIONS: WebAudioOptions = {
   effectStartMs: EFFECT_START_MS,
   // Every effect, decoded as soon as the adapter is there (at the title), so that the first punch is heard.
   preloadEffects: soundTable.effects,
+  preloadMusic: soundTable.music,
 };
 
 export interface WebPlatformOptions {
