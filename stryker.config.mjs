@@ -6,7 +6,7 @@
 export default {
   testRunner: "vitest",
   plugins: ["@stryker-mutator/vitest-runner"],
-  vitest: { configFile: "vite.config.ts", related: true },
+  vitest: { configFile: "stryker.vitest.config.ts", related: true },
   coverageAnalysis: "perTest",
   mutate: [
     "src/app/rules.ts",
