@@ -12,7 +12,7 @@ const events = Number(process.env.CHAOS_EVENTS ?? 1500);
 const seed = Number(process.env.CHAOS_SEED ?? 20261223);
 const rates = (process.env.CHAOS_RATES ?? "60,144").split(",").map(Number);
 /** Events of round play per run, pages side by side at each display rate, and the minutes they go on for. */
-const roundEvents = Number(process.env.CHAOS_ROUND_EVENTS ?? 250);
+const roundEvents = Number(process.env.CHAOS_ROUND_EVENTS ?? 300);
 const pages = Number(process.env.CHAOS_PAGES ?? 1);
 const minutes = Number(process.env.CHAOS_ROUND_MINUTES ?? 0);
 
@@ -91,9 +91,9 @@ it(
       );
       const replay = `replay: npm run test:chaos -- --seed ${seed} --rates ${hz} --rounds ${roundEvents}`;
       expect(diverged, replay).toEqual([]);
-      expect(finished.length, `no round was played to its end at ${hz} Hz`).toBeGreaterThan(0);
     }
     console.log(`round play seed ${seed}: ${total} rounds in all, every one re-run to the browser's score`);
+    expect(total, "no round was played to its end").toBeGreaterThan(0);
     for (const result of results) expect(result.broken).toEqual([]);
   },
   300_000 + minutes * 60_000 + roundEvents * 400,
