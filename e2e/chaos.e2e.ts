@@ -91,9 +91,9 @@ it(
       );
       const replay = `replay: npm run test:chaos -- --seed ${seed} --rates ${hz} --rounds ${roundEvents}`;
       expect(diverged, replay).toEqual([]);
+      expect(finished.length, `no round was played to its end at ${hz} Hz`).toBeGreaterThan(0);
     }
     console.log(`round play seed ${seed}: ${total} rounds in all, every one re-run to the browser's score`);
-    expect(total, "no round was played to its end").toBeGreaterThan(0);
     for (const result of results) expect(result.broken).toEqual([]);
   },
   300_000 + minutes * 60_000 + roundEvents * 400,

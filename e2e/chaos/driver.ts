@@ -108,7 +108,9 @@ function nextRoundEvent(random: () => number): DriverStep {
   if (r < 0.3) return { kind: "pause", frames: 1 + Math.floor(random() * 20) };
   if (r < 0.45) return { kind: "wait", frames: 1 + Math.floor(random() * 25) };
   if (r < 0.55) return { kind: "key", key: random() < 0.5 ? "ArrowLeft" : "ArrowRight" };
-  const x = random() < 0.5 ? 100 + random() * 300 : 624 + random() * 300;
+  // Right-hand swipes stop short of the title's buttons at x 944: a press there opens a screen that round play
+  // never closes.
+  const x = random() < 0.5 ? 100 + random() * 300 : 624 + random() * 240;
   return { kind: "swipe", x, y: 150 + random() * 300, dx: (random() - 0.5) * 200, dy: 0, pointer, id: 1 };
 }
 
@@ -171,20 +173,23 @@ export async function runChaos(
    * Sends the batch, then waits `waitFrames` display frames; hands off, it waits instead while a round plays on
    * unpaused (up to 450 frames), so that rounds also end the way they do when the player stops: dying, game over.
    */
+  // The game steps 60 times a second whatever the display: hands off lasts as long in the game's time at any rate,
+  // or a fast display would end its waits before the enemies get through.
+  const handsOffFrames = Math.round((450 * (displayHz ?? 60)) / 60);
   const flush = async (waitFrames: number, handsOff = false) => {
     run.report = await page.evaluate(
-      async ({ events: sent, frames, handsOff }) => {
+      async ({ events: sent, frames, handsOff, handsOffFrames }) => {
         const chaos = window.chaos;
         if (!chaos) throw new Error("the chaos monitor is not installed");
         chaos.dispatch(sent);
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
         const s = window.mainScreen;
         const playing = () => s?.state === s?.play && !s?.isPaused && s?.gameOverPanel?.visible !== true;
-        if (handsOff) for (let i = 0; i < 450 && playing(); i++) await frame();
+        if (handsOff) for (let i = 0; i < handsOffFrames && playing(); i++) await frame();
         else for (let i = 0; i < frames; i++) await frame();
         return chaos.report();
       },
-      { events: batch.splice(0), frames: waitFrames, handsOff },
+      { events: batch.splice(0), frames: waitFrames, handsOff, handsOffFrames },
     );
   };
   let sent = 0;
