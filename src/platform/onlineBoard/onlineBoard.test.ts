@@ -252,9 +252,12 @@ describe("the online board beside the device's", () => {
     game.net.goOnline();
     const next = await playRound(game, { stopAt: 2 });
     await vi.waitFor(async () => expect(await onBoard()).toEqual([[next, null]]));
-    expect(JSON.parse(game.store.items.get(QUEUE_KEY) ?? "").map((q: { score: number }) => q.score)).toEqual([
-      other,
-    ]);
+    // The board answers before the device takes the sent score off its queue.
+    await vi.waitFor(() =>
+      expect(
+        JSON.parse(game.store.items.get(QUEUE_KEY) ?? "").map((q: { score: number }) => q.score),
+      ).toEqual([other]),
+    );
     expect(game.p.log.lines.join("\n")).toMatch(
       new RegExp(`score ${other} kept for later \\(.*rules version 2`),
     );
