@@ -10,7 +10,7 @@ export interface RunningService {
   child: ChildProcess;
   /** The service's JSON log lines so far. */
   log(): { msg?: string; level: number; reqId?: string }[];
-  /** Resolves with the exit code once the process has ended. */
+  /** Resolves with the exit code once the process has ended and its output has all been read. */
   exited: Promise<number | null>;
 }
 
@@ -34,7 +34,8 @@ export async function startService(env: Record<string, string | undefined>): Pro
   child.stdout?.on("data", (chunk) => {
     text += chunk;
   });
-  const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
+  // "close", not "exit": the last log lines may still be in the pipe when the process has exited.
+  const exited = new Promise<number | null>((resolve) => child.once("close", (code) => resolve(code)));
   const url = `http://127.0.0.1:${port}`;
   for (let tries = 0; ; tries += 1) {
     const status = await fetch(`${url}/health`).then(
