@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { useServedGame } from "./fixture";
-import { screenshot, swipeInBonusWindow } from "./page";
+import { displayFrames, screenshot, swipeInBonusWindow } from "./page";
 
 const game = useServedGame();
 /** A phone held landscape. */
@@ -100,16 +100,6 @@ function movedShare(a: PNG, b: PNG, dx: number): number {
   }
   return differing / all;
 }
-
-const displayFrames = (page: Page, count: number) =>
-  page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
-        next(n);
-      }),
-    count,
-  );
 
 describe("the round's feel in the browser", () => {
   it("draws the picture moved by the shake's offset, and the scene stays where it was", async () => {

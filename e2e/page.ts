@@ -153,3 +153,14 @@ export async function playShortRound(
     window.mainScreen?.bestTextGameOver?.text ?? "",
   ]);
 }
+
+/** Waits for this many of the page's display frames. */
+export const displayFrames = (page: Page, count: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+        next(n);
+      }),
+    count,
+  );

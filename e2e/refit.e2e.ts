@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { useServedGame } from "./fixture";
-import { playShortRound, press, screenshot } from "./page";
+import { displayFrames, playShortRound, press, screenshot } from "./page";
 
 const game = useServedGame();
 
@@ -20,16 +20,6 @@ async function openSharpGame(browser: Browser, viewport: { width: number; height
   });
   return page;
 }
-
-const displayFrames = (page: Page, count: number) =>
-  page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
-        next(n);
-      }),
-    count,
-  );
 
 const resolution = (page: Page) =>
   page.evaluate(() => (document.querySelector("canvas") as HTMLCanvasElement).width);
