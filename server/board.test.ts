@@ -7,12 +7,11 @@ import { botRoundScoring } from "../src/testing/botRound";
 import { runAdmin } from "./adminCommand";
 import { ReplayPool } from "./replays/pool";
 import { STEP_SLACK_MS, STEP_SLACK_RATIO } from "./replays/stepBound";
-import { TICKET_LIFETIME_MS } from "./routes/scores";
 import { BoardStore } from "./store";
 import { TEST_KEY, testBoard } from "./testing/board";
 import { startCluster } from "./testing/redisCluster";
 import { startRedis, type TestRedis } from "./testing/redisServer";
-import { signTicket } from "./ticket";
+import { signTicket, TICKET_LIFETIME_MS } from "./ticket";
 
 /** A log stream that keeps its JSON lines for the test to read. */
 function logLines() {
@@ -331,6 +330,43 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
         await slow.close();
       }
     }, 30_000);
+
+    it("gives a player it lost its id back for a ticket it was given, so that round still counts", async () => {
+      const board = await testBoard(redis.client);
+      const ann = await board.newPlayer();
+      const ticket = await board.openRound(ann.token);
+      await redis.flush();
+      const back = (await board.app.inject({ method: "POST", url: "/players", payload: { ticket } })).json();
+      expect(back.id).toBe(ann.id);
+      expect((await board.me(ann.token)).statusCode).toBe(401);
+      expect((await board.submitRound(back.token, ticket, 3)).statusCode).toBe(201);
+      expect((await board.me(back.token)).json()).toMatchObject({ id: ann.id, best: 3, rank: 1 });
+    });
+
+    it("makes a new player for a ticket that cannot vouch for a lost one", async () => {
+      const board = await testBoard(redis.client);
+      const ann = await board.newPlayer();
+      const ticket = await board.openRound(ann.token);
+      const newPlayerWith = async (given: string) => {
+        const made = await board.app.inject({ method: "POST", url: "/players", payload: { ticket: given } });
+        expect(made.statusCode).toBe(201);
+        expect((await board.me(made.json().token)).statusCode).toBe(200);
+        return made.json().id;
+      };
+      expect(await newPlayerWith(ticket)).not.toBe(ann.id);
+      expect((await board.me(ann.token)).statusCode).toBe(200);
+      await redis.client.del(`board:player:${ann.id}`);
+      const forged = signTicket(Buffer.from("x".repeat(32)), {
+        playerId: ann.id,
+        issuedAtMs: board.clock.ms,
+        seed: 1,
+      });
+      expect(await newPlayerWith(forged)).not.toBe(ann.id);
+      expect(await newPlayerWith("garbage")).not.toBe(ann.id);
+      board.clock.ms += TICKET_LIFETIME_MS + 1;
+      expect(await newPlayerWith(ticket)).not.toBe(ann.id);
+      expect(await redis.keys(`board:player:${ann.id}`)).toEqual([]);
+    });
 
     it("refuses a ticket used before, forged, another player's, or expired, and stores nothing", async () => {
       const board = await testBoard(redis.client);

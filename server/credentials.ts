@@ -4,8 +4,7 @@ import { createHash, randomBytes, randomUUID, timingSafeEqual } from "node:crypt
  * A player's token is `<id>.<secret>`: the id says whose hash to compare with, the secret (256 random bits)
  * is what proves it. Only the secret's SHA-256 is stored; a slow hash adds nothing for a secret this long.
  */
-export function newCredentials(): { id: string; token: string; secretHash: string } {
-  const id = randomUUID();
+export function newCredentials(id: string = randomUUID()): { id: string; token: string; secretHash: string } {
   const secret = randomBytes(32).toString("base64url");
   return { id, token: `${id}.${secret}`, secretHash: hashSecret(secret) };
 }

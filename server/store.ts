@@ -56,6 +56,14 @@ redis.call('HSET', KEYS[1], 'name', ARGV[1])
 return 1
 `;
 
+/** Makes a player's record unless one is there: answers 1 when it did. */
+const ADD_PLAYER = `
+if redis.call('EXISTS', KEYS[1]) == 1 then return 0 end
+redis.call('HSET', KEYS[1], unpack(ARGV, 2))
+redis.call('PEXPIRE', KEYS[1], ARGV[1])
+return 1
+`;
+
 /** Bans a player that exists, keeping its record (and so the ban) for good. Answers 1 when it did. */
 const BAN = `
 if redis.call('EXISTS', KEYS[1]) == 0 then return 0 end
@@ -88,11 +96,14 @@ export class BoardStore {
     private readonly reads: RedisClient = redis,
   ) {}
 
-  /** The record lasts `keepMs` unless the player sends a score, which keeps it for good. */
-  async addPlayer(id: string, record: PlayerRecord, createdAtMs: number, keepMs: number): Promise<void> {
-    const fields: Record<string, string> = { secretHash: record.secretHash, createdAt: String(createdAtMs) };
-    if (record.name !== null) fields.name = record.name;
-    await this.redis.multi().hset(player(id), fields).pexpire(player(id), keepMs).exec();
+  /**
+   * The record lasts `keepMs` unless the player sends a score, which keeps it for good. False, and nothing
+   * written, when the id has a record already.
+   */
+  async addPlayer(id: string, record: PlayerRecord, createdAtMs: number, keepMs: number): Promise<boolean> {
+    const fields = ["secretHash", record.secretHash, "createdAt", String(createdAtMs)];
+    if (record.name !== null) fields.push("name", record.name);
+    return (await this.redis.eval(ADD_PLAYER, 1, player(id), keepMs, ...fields)) === 1;
   }
 
   /** False for a player this board never made. */

@@ -1,6 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { isRoundSeed } from "../src/utils/seededRandom";
 
+/** A ticket is taken ahead of its round; a round, pauses and an offline queue included, ends well within a day. */
+export const TICKET_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
 /**
  * What a round ticket vouches for: this round was opened by this player at this time, dealt from this seed;
  * a daily round also names its day.

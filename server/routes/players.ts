@@ -4,11 +4,15 @@ import type { BoardContext } from "../context";
 import { newCredentials } from "../credentials";
 import { Refusal } from "../refusal";
 import { noQuery } from "../schemas";
+import { readTicket, TICKET_LIFETIME_MS } from "../ticket";
 
 const newPlayerSchema = {
   body: {
     type: ["object", "null"],
-    properties: { name: { type: "string", maxLength: 64 } },
+    properties: {
+      name: { type: "string", maxLength: 64 },
+      ticket: { type: "string", minLength: 1, maxLength: 512 },
+    },
     additionalProperties: false,
   },
 };
@@ -40,12 +44,35 @@ export interface PlayerOptions extends BoardContext {
 export const playerRoutes: FastifyPluginAsync<PlayerOptions> = async (app, options) => {
   const { store, now, authenticate } = options;
   const rateLimit = { max: options.newPlayerLimit, timeWindow: options.limitWindowMs };
+  /**
+   * A device whose player the board lost (its data gone) sends a ticket it holds: only that player was given
+   * it, so the device gets its id back, with a new token, and the round it is playing on that ticket still
+   * counts. A ticket that cannot vouch (not ours, expired, its player still known) makes a new player as usual.
+   */
+  function lostPlayerOf(ticketText: string | undefined): string | undefined {
+    const ticket = ticketText === undefined ? null : readTicket(options.signingKey, ticketText);
+    if (!ticket || now() - ticket.issuedAtMs > TICKET_LIFETIME_MS) return undefined;
+    return ticket.playerId;
+  }
+
+  async function addPlayer(name: string | null, id?: string) {
+    const made = newCredentials(id);
+    const added = await store.addPlayer(
+      made.id,
+      { name, secretHash: made.secretHash },
+      now(),
+      options.unscoredPlayerMs,
+    );
+    return added ? { id: made.id, token: made.token } : null;
+  }
+
   app.post("/players", { schema: newPlayerSchema, config: { rateLimit } }, async (request, reply) => {
-    const raw = (request.body as { name?: string } | null)?.name;
-    const name = raw === undefined ? null : checkedName(raw);
-    const { id, token, secretHash } = newCredentials();
-    await store.addPlayer(id, { name, secretHash }, now(), options.unscoredPlayerMs);
-    return reply.code(201).send({ id, token });
+    const body = request.body as { name?: string; ticket?: string } | null;
+    const name = body?.name === undefined ? null : checkedName(body.name);
+    const lost = lostPlayerOf(body?.ticket);
+    const made = (lost !== undefined && (await addPlayer(name, lost))) || (await addPlayer(name));
+    if (!made) throw new Error("a new player's id was taken already");
+    return reply.code(201).send(made);
   });
 
   app.get("/players/me", { schema: meSchema, preHandler: authenticate }, async (request) => {

@@ -4,10 +4,7 @@ import { type BoardContext, refuseBanned } from "../context";
 import { Refusal } from "../refusal";
 import { maxStepsAfter } from "../replays/stepBound";
 import { allTimeBoard, dailyBoard } from "../store";
-import { readTicket } from "../ticket";
-
-/** A ticket is taken ahead of its round; a round, pauses and an offline queue included, ends well within a day. */
-export const TICKET_LIFETIME_MS = 24 * 60 * 60 * 1000;
+import { readTicket, TICKET_LIFETIME_MS } from "../ticket";
 
 /** The replay as base64url text, four characters for every three bytes. */
 const MAX_REPLAY_TEXT = Math.ceil((MAX_REPLAY_BYTES * 4) / 3);

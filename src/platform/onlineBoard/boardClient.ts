@@ -60,8 +60,9 @@ export class BoardClient {
     private readonly fetch: Fetch,
   ) {}
 
-  async newPlayer(): Promise<BoardPlayer> {
-    return this.call("POST", "/players", null, {});
+  /** A new player; with a ticket of a player the board has lost, that player again (see `BoardPlayers`). */
+  async newPlayer(lostTicket?: string): Promise<BoardPlayer> {
+    return this.call("POST", "/players", null, lostTicket === undefined ? {} : { ticket: lostTicket });
   }
 
   /** A round's ticket; with `daily`, today's round, which every player meets alike. */

@@ -8,12 +8,21 @@ export const PLAYER_KEY = "burlo-brawl/online-board/player";
 /** The device's one player on the online board: kept in storage, made on the board the first time it is needed. */
 export class BoardPlayers {
   private player: Promise<BoardPlayer> | null = null;
+  private heldTicket: () => string | undefined = () => undefined;
 
   constructor(
     private readonly client: BoardClient,
     private readonly store: KeyValueStore,
     private readonly log: LogService,
   ) {}
+
+  /**
+   * Where a ticket the device holds comes from. A board that lost its data gives the player of that ticket back
+   * to the device that shows it, so the round played on it still counts.
+   */
+  vouchWith(heldTicket: () => string | undefined): void {
+    this.heldTicket = heldTicket;
+  }
 
   /** The player this device has already, or null: looking at the board makes none. */
   kept(): BoardPlayer | null {
@@ -31,7 +40,7 @@ export class BoardPlayers {
       const kept = this.kept();
       this.player = kept
         ? Promise.resolve(kept)
-        : this.client.newPlayer().then((made) => {
+        : this.client.newPlayer(this.heldTicket()).then((made) => {
             this.keep(made);
             return made;
           });

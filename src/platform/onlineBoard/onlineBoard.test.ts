@@ -178,21 +178,21 @@ describe("the online board beside the device's", () => {
     expect(await onBoard()).toEqual([]);
   });
 
-  it("makes a new player once a visit when the board has lost its data, and is on the board again two rounds on", async () => {
+  it("has the device's player back on a board that lost its data, with the next round's score, once a visit", async () => {
     const game = startOnlineGame();
     const kept = await playRound(game, { stopAt: 5 });
     await vi.waitFor(async () => expect(await onBoard()).toEqual([[kept, null]]));
-    const lost = game.store.items.get(PLAYER_KEY);
+    const lost = JSON.parse(game.store.items.get(PLAYER_KEY) ?? "{}");
     await redis.client.flushall();
-    // The ticket held for this round is the forgotten player's: the new player cannot send it.
-    await playRound(game, { stopAt: 3 });
-    await vi.waitFor(() =>
-      expect(game.p.log.lines.join("\n")).toMatch(/refused \(the ticket belongs to another player\)/),
-    );
+    // The round after the loss is played on a ticket taken before it: that ticket gets the device its player back.
     const again = await playRound(game, { stopAt: 3 });
     await vi.waitFor(async () => expect(await onBoard()).toEqual([[again, null]]));
-    expect(game.store.items.get(PLAYER_KEY)).not.toEqual(lost);
+    const made = JSON.parse(game.store.items.get(PLAYER_KEY) ?? "{}");
+    expect([made.id, made.token === lost.token]).toEqual([lost.id, false]);
     expect(await redis.keys("board:player:*")).toHaveLength(1);
+    expect(game.p.log.lines).toContain(
+      "online board: the board no longer knows this device's player, making a new one",
+    );
     // Lost again in the same visit: no new player, so a board that keeps forgetting is not flooded.
     await redis.client.flushall();
     await playRound(game, { stopAt: 3 });

@@ -44,6 +44,9 @@ export class OnlineBoardService implements GameService {
 
   constructor(private readonly parts: OnlineBoardParts) {
     parts.tickets.callAs((call) => this.asPlayer(call));
+    parts.players.vouchWith(
+      () => parts.tickets.held()?.ticket ?? this.round?.ticket ?? this.readQueue().at(-1)?.ticket,
+    );
     parts.onOnline(() => {
       parts.tickets.askAhead();
       void this.sendQueued();

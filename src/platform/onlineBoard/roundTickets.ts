@@ -49,9 +49,14 @@ export class RoundTickets {
       });
   }
 
+  /** The ticket the next round would take, if one has come. */
+  held(): IssuedRound | null {
+    return this.today ?? this.upcoming;
+  }
+
   /** The round starting now takes today's round if the player asked for it, else the next round's ticket, or none. */
   take(): IssuedRound | null {
-    const taken = this.today ?? this.upcoming;
+    const taken = this.held();
     if (this.today) this.today = null;
     else this.upcoming = null;
     return taken;
