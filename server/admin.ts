@@ -8,7 +8,7 @@ try {
   const clients = connectRedis(readRedisSettings(process.env));
   try {
     await whenReady(clients.main);
-    const { ok, line } = await runAdmin(new BoardStore(clients.main), process.argv.slice(2));
+    const { ok, line } = await runAdmin(new BoardStore(clients.main), process.argv.slice(2), Date.now());
     process.stdout.write(`${line}\n`);
     process.exitCode = ok ? 0 : 1;
   } finally {

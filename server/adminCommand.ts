@@ -5,21 +5,28 @@ export const ADMIN_USAGE = "usage: npm run board:admin -- <remove|ban|rename> <p
 
 const PLAYER_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-/** One moderation step on the board's store; answers the line to print and whether it worked. */
-export async function runAdmin(store: BoardStore, args: string[]): Promise<{ ok: boolean; line: string }> {
+/** One moderation step on the board's store at `nowMs`; answers the line to print and whether it worked. */
+export async function runAdmin(
+  store: BoardStore,
+  args: string[],
+  nowMs: number,
+): Promise<{ ok: boolean; line: string }> {
   const [action, id, name, extra] = args;
   if (!id || !PLAYER_ID.test(id) || extra !== undefined) return { ok: false, line: ADMIN_USAGE };
   if (action === "remove" && name === undefined) {
-    const removed = await store.removeScores(id);
+    const removed = await store.removeScores(id, nowMs);
     return {
       ok: true,
-      line: removed ? `removed ${id}'s score from the board` : `${id} had no score on the board`,
+      line: removed ? `removed ${id}'s scores from every board` : `${id} had no score on any board`,
     };
   }
   if (action === "ban" && name === undefined) {
-    const banned = await store.ban(id);
+    const banned = await store.ban(id, nowMs);
     return banned
-      ? { ok: true, line: `banned ${id}: its score is off the board and its rounds and scores are refused` }
+      ? {
+          ok: true,
+          line: `banned ${id}: its scores are off every board and its rounds and scores are refused`,
+        }
       : { ok: false, line: `no player ${id} on this board` };
   }
   if (action === "rename" && name !== undefined) {

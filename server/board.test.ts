@@ -509,14 +509,25 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
         board.clock.ms += 60_000;
         await board.submitRound(player.token, ticket, score);
       }
-      const admin = (...args: string[]) => runAdmin(store, args);
+      for (const [player, score] of [
+        [cheat, 7],
+        [rude, 4],
+        [fair, 2],
+      ] as const) {
+        await board.submitRound(player.token, await board.openRound(player.token, true), score);
+      }
+      // Days later, while that day's board is still kept.
+      board.clock.ms += 2 * 24 * 60 * 60 * 1000;
+      const admin = (...args: string[]) => runAdmin(store, args, board.clock.ms);
       const kept = await board.openRound(cheat.token);
       expect(await admin("ban", cheat.id)).toMatchObject({ ok: true });
       expect(await admin("remove", rude.id)).toMatchObject({ ok: true });
       expect(await admin("rename", fair.id, "  Fair Play ")).toMatchObject({ ok: true });
-      expect((await board.board()).json().entries).toEqual([
-        expect.objectContaining({ rank: 1, name: "Fair Play", score: 3 }),
-      ]);
+      for (const query of ["", "?board=daily&day=2026-01-01"]) {
+        expect((await board.board(query)).json().entries).toEqual([
+          expect.objectContaining({ rank: 1, name: "Fair Play", score: query ? 2 : 3 }),
+        ]);
+      }
       const round = await board.app.inject({
         method: "POST",
         url: "/rounds",

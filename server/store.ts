@@ -1,4 +1,5 @@
 import { Cluster } from "ioredis";
+import { dayOf } from "./daily";
 import type { RedisClient } from "./redisClients";
 import { StillConnecting } from "./storeErrors";
 
@@ -17,15 +18,15 @@ export interface BoardKeys {
 
 export const allTimeBoard: BoardKeys = { best: "{board}:best", bestAt: "{board}:best-at", keepMs: null };
 
+const DAY_MS = 24 * 60 * 60 * 1000;
 /** A day's board is kept a month after its day, so recent days can still be paged. */
-const DAILY_KEEP_MS = 31 * 24 * 60 * 60 * 1000;
+const DAILY_KEEP_MS = 31 * DAY_MS;
 
 export function dailyBoard(day: string): BoardKeys {
   return { best: `{board}:daily:${day}:best`, bestAt: `{board}:daily:${day}:best-at`, keepMs: DAILY_KEEP_MS };
 }
 
 const BEST = allTimeBoard.best;
-const BEST_AT = allTimeBoard.bestAt;
 const HEALTH_PROBE = "{board}:health";
 /** A client's states before its first connection is up. */
 const FIRST_CONNECTION = new Set(["wait", "connecting", "connect"]);
@@ -117,18 +118,24 @@ export class BoardStore {
     return secretHash ? { secretHash, banned: banned === "1" } : null;
   }
 
-  /** Takes the player's best off the board. False when it had none. */
-  async removeScores(id: string): Promise<boolean> {
-    const [[, removed]] = (await this.redis.multi().zrem(BEST, id).hdel(BEST_AT, id).exec()) as [
-      [null, number],
-    ];
-    return removed === 1;
+  /**
+   * Takes the player's bests off the all-time board and every day's board still kept at `atMs` (one slot, so
+   * one transaction). False when it had none.
+   */
+  async removeScores(id: string, atMs: number): Promise<boolean> {
+    const boards = [allTimeBoard];
+    for (let ms = atMs - DAILY_KEEP_MS - DAY_MS; ms <= atMs + DAY_MS; ms += DAY_MS)
+      boards.push(dailyBoard(dayOf(ms)));
+    const removing = this.redis.multi();
+    for (const board of boards) removing.zrem(board.best, id).hdel(board.bestAt, id);
+    const answers = (await removing.exec()) ?? [];
+    return answers.some(([, removed], i) => i % 2 === 0 && removed === 1);
   }
 
-  /** Marks the player banned for good and takes its best off the board. False for a player never made. */
-  async ban(id: string): Promise<boolean> {
+  /** Marks the player banned for good and takes its bests off every board. False for a player never made. */
+  async ban(id: string, atMs: number): Promise<boolean> {
     if ((await this.redis.eval(BAN, 1, player(id))) !== 1) return false;
-    await this.removeScores(id);
+    await this.removeScores(id, atMs);
     return true;
   }
 
