@@ -58,12 +58,15 @@ describe("the death flow", () => {
     expect(screen.bestTextGameOver?.text).toBe("");
   });
 
-  it("shows the panel with an empty best when there is no game service", () => {
-    const game = startRound("left");
-    dieWith(game, 12);
-    expect(game.screen.gameOverPanel?.visible).toBe(true);
-    expect(game.screen.bestTextGameOver?.text).toBe("");
-  });
+  it.each([12, 200])(
+    "shows the panel with an empty best when there is no game service, at score %i",
+    (score) => {
+      const game = startRound("left");
+      dieWith(game, score);
+      expect(game.screen.gameOverPanel?.visible).toBe(true);
+      expect(game.screen.bestTextGameOver?.text).toBe("");
+    },
+  );
 
   it.each([
     [49, []],
@@ -99,6 +102,7 @@ describe("leaving a round", () => {
     expect(screen.googleButton?.parent).toBeNull();
     expect(screen.playButton?.currentFrame).toBe(1);
     expect(screen.burlo).toBeNull();
+    expect(screen.enemy).toEqual([]);
     expect([screen._score, screen._lives, screen.enemyCount, screen.mainEnemyTimer]).toEqual([0, 3, 0, 1400]);
     expect(p.ads.calls.at(-1)?.op).toBe("hideBanner");
     p.frames.step();

@@ -148,6 +148,32 @@ describe("property tweens and groups", () => {
     expect(kept.x).toBe(1);
   });
 
+  it("scaling an object a second time goes on from the scale the first one left", () => {
+    const { engine } = setup();
+    const label = { scale: { x: 1, y: 1 } };
+    engine.scale(label, 2, 2, 4);
+    run(engine, 5);
+    engine.scale(label, 1, 1, 4);
+    engine.update();
+    expect(label.scale.x).toBe(label.scale.y);
+    expect(label.scale.x).toBeGreaterThan(1.5);
+    run(engine, 4);
+    expect(label.scale.x).toBeLessThan(1.5);
+  });
+
+  it("a completion that takes other tweens out in mid-pass leaves the rest of the pass to run", () => {
+    const { engine } = setup();
+    const kept = { x: 0 };
+    const gone = { x: 0, y: 0 };
+    engine.tweenProperty(kept, "x", 5, 15, 10, "linear");
+    engine.slide(gone, 10, 10, 10);
+    const trigger = engine.tweenProperty({ x: 0 }, "x", 0, 1, 0);
+    trigger.onComplete = () => engine.removeTweensOf(gone);
+    engine.update();
+    expect(kept.x).toBe(5);
+    expect(engine.globalTweens).toHaveLength(1);
+  });
+
   it("a yoyo tween starts again swapped after its real-time delay", () => {
     const { engine, delay } = setup();
     const target = { x: 0 };
@@ -208,6 +234,35 @@ describe("curve tweens and paths", () => {
     expect(delay.pending).toHaveLength(0);
   });
 
+  it("a looping path without yoyo starts over from its first point", () => {
+    const { engine, delay } = setup();
+    const enemy = { x: 0, y: 0 };
+    engine.walkCurve(enemy, [flight], 2, "linear", true, false, 0);
+    run(engine, 3);
+    delay.elapse();
+    expect(enemy).toEqual({ x: 486.5777777777778, y: 362 });
+  });
+
+  it("a looping yoyo path of two curves comes back from the far end of the last, leaving the caller's list as it was", () => {
+    const { engine, delay } = setup();
+    const last: Curve = [
+      { x: -100, y: 262 },
+      { x: -200, y: 262 },
+      { x: -300, y: 100 },
+      { x: -400, y: 100 },
+    ];
+    const path = [flight, last];
+    const enemy = { x: 0, y: 0 };
+    engine.walkCurve(enemy, path, 4, "linear", true, true, 0);
+    run(engine, 3);
+    delay.elapse();
+    run(engine, 3);
+    delay.elapse();
+    expect(enemy).toEqual({ x: -400, y: 100 });
+    expect(path[0]).toBe(flight);
+    expect(path[1]).toBe(last);
+  });
+
   it("a looping yoyo path goes back along the reversed curve from its far end", () => {
     const { engine, delay } = setup();
     const enemy = { x: 0, y: 0 };
@@ -219,5 +274,77 @@ describe("curve tweens and paths", () => {
     expect(enemy).toEqual({ x: -100, y: 262 });
     engine.update();
     expect(enemy.x).toBeGreaterThan(-100);
+  });
+});
+
+describe("omitted arguments", () => {
+  type Target = { x: number; y: number; alpha: number; scale: { x: number; y: number } };
+  const curve: Curve = [
+    { x: 0, y: 0 },
+    { x: 50, y: 100 },
+    { x: 100, y: 100 },
+    { x: 150, y: 0 },
+  ];
+  const next: Curve = [
+    { x: 150, y: 0 },
+    { x: 200, y: -100 },
+    { x: 250, y: -100 },
+    { x: 300, y: 0 },
+  ];
+
+  /** Every step with every pending delay let through, so a tween that came back or looped would show it. */
+  function trace(start: (engine: TweenEngine, target: Target) => void): string[] {
+    const { engine, delay } = setup();
+    const target: Target = { x: 0, y: 0, alpha: 1, scale: { x: 1, y: 1 } };
+    start(engine, target);
+    const seen: string[] = [];
+    for (let i = 0; i < 320; i++) {
+      engine.update();
+      delay.elapse();
+      seen.push(JSON.stringify(target));
+    }
+    expect(engine.globalTweens).toHaveLength(0);
+    return seen;
+  }
+
+  it.each<
+    [string, (engine: TweenEngine, target: Target) => void, (engine: TweenEngine, target: Target) => void]
+  >([
+    [
+      "tweenProperty: smoothstep, once",
+      (e, t) => e.tweenProperty(t, "x", 0, 100, 10),
+      (e, t) => e.tweenProperty(t, "x", 0, 100, 10, "smoothstep", false, 0),
+    ],
+    [
+      "slide: 60 steps of smoothstep, once",
+      (e, t) => e.slide(t, 100, 50),
+      (e, t) => e.slide(t, 100, 50, 60, "smoothstep", false, 0),
+    ],
+    [
+      "scale: to half in 60 steps, once",
+      (e, t) => e.scale(t),
+      (e, t) => {
+        const scalable = e._addScaleProperties(t);
+        e.tweenProperty(scalable, "scaleX", 1, 0.5, 60, "smoothstep", false, 0);
+        e.tweenProperty(scalable, "scaleY", 1, 0.5, 60, "smoothstep", false, 0);
+      },
+    ],
+    [
+      "fadeOut: 60 steps of sine, once",
+      (e, t) => e.fadeOut(t),
+      (e, t) => e.tweenProperty(t, "alpha", 1, 0, 60, "sine", false, 0),
+    ],
+    [
+      "followCurve: smoothstep, once",
+      (e, t) => e.followCurve(t, curve, 10),
+      (e, t) => e.followCurve(t, curve, 10, "smoothstep", false, 0),
+    ],
+    [
+      "walkCurve: 300 steps of smoothstep, no loop",
+      (e, t) => e.walkCurve(t, [curve, next]),
+      (e, t) => e.walkCurve(t, [curve, next], 300, "smoothstep", false, false, 0),
+    ],
+  ])("%s", (_name, omitted, spelledOut) => {
+    expect(trace(omitted)).toEqual(trace(spelledOut));
   });
 });

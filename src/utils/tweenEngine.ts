@@ -39,10 +39,6 @@ export class TweenEngine implements TweenRunner {
 
   constructor(private readonly delay: DelayService) {}
 
-  ease(type: EasingName, t: number): number {
-    return this.easingFormulas[type](t);
-  }
-
   remove(tween: Tween): void {
     removeItem(this.globalTweens, tween);
   }

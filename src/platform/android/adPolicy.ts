@@ -34,11 +34,11 @@ export const DEFAULT_AD_POLICY: AdPolicy = {
 
 export function adPolicyFromEnv(env: EnvRecord): AdPolicy {
   const { pick, wholeMs } = envReader(env);
-  const flag = pick("VITE_AD_CHILD_DIRECTED", "").toLowerCase();
   return {
     showWindowMs: wholeMs("VITE_AD_SHOW_WINDOW_MS", DEFAULT_AD_POLICY.showWindowMs),
     minGapMs: wholeMs("VITE_AD_MIN_GAP_MS", DEFAULT_AD_POLICY.minGapMs),
-    childDirected: flag === "true" ? true : flag === "false" ? false : DEFAULT_AD_POLICY.childDirected,
+    // Only a plain "true" tags the requests; anything else leaves them untagged, the default.
+    childDirected: pick("VITE_AD_CHILD_DIRECTED", "").toLowerCase() === "true",
     maxContentRating:
       RATINGS[pick("VITE_AD_MAX_CONTENT_RATING", "").toUpperCase()] ?? DEFAULT_AD_POLICY.maxContentRating,
   };

@@ -13,7 +13,6 @@ export interface Tween {
 /** The part of the engine a tween needs to run: the shared list, the easings and real-time delays. */
 export interface TweenRunner {
   readonly globalTweens: Tween[];
-  ease(type: EasingName, t: number): number;
   readonly easingFormulas: Readonly<Record<EasingName, Easing>>;
   /** Takes a tween out of the list once it has ended. */
   remove(tween: Tween): void;
