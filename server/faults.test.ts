@@ -76,6 +76,22 @@ async function untilBackInLog(service: RunningService) {
   return lines();
 }
 
+/**
+ * Every answer of the outage was a success or a 503 with its Retry-After, none went unanswered, and the log has
+ * one line for Redis going away and one for its return.
+ */
+async function expectOutageRiddenOut(load: ReturnType<typeof playerLoad>, service: RunningService) {
+  const answers = [...load.statuses.keys()];
+  expect(answers).toContain("503 retry-after 5");
+  expect(answers.filter((status) => !["200", "201", "503 retry-after 5"].includes(status))).toEqual([]);
+  expect(load.failures).toEqual([]);
+  const outageLines = await untilBackInLog(service);
+  expect(outageLines.map((line) => line.msg?.replace(/:.*/, ""))).toEqual([
+    "redis cannot be reached",
+    "redis answers again",
+  ]);
+}
+
 async function untilHealthy(url: string, withinMs = 10_000): Promise<void> {
   for (let tries = 0; tries < withinMs / 50; tries += 1) {
     if (
@@ -134,15 +150,7 @@ describe("the service through faults", () => {
     );
     expect(me.map((res) => res.status)).toEqual(sample.map(() => 200));
 
-    const answers = [...load.statuses.keys()];
-    expect(answers).toContain("503 retry-after 5");
-    expect(answers.filter((status) => !["200", "201", "503 retry-after 5"].includes(status))).toEqual([]);
-    expect(load.failures).toEqual([]);
-    const outageLines = await untilBackInLog(service);
-    expect(outageLines.map((line) => line.msg?.replace(/:.*/, ""))).toEqual([
-      "redis cannot be reached",
-      "redis answers again",
-    ]);
+    await expectOutageRiddenOut(load, service);
     expect(service.log().filter((line) => line.msg === "request failed")).toEqual([]);
   }, 30_000);
 
@@ -175,15 +183,7 @@ describe("the service through faults", () => {
     const before = load.accepted.filter((score) => score.atMs < killedAt - 1000);
     const bests = await client.zmscore("{board}:best", ...before.map((score) => score.id));
     expect(bests.filter((best) => best !== "1")).toEqual([]);
-    const answers = [...load.statuses.keys()];
-    expect(answers).toContain("503 retry-after 5");
-    expect(answers.filter((status) => !["200", "201", "503 retry-after 5"].includes(status))).toEqual([]);
-    expect(load.failures).toEqual([]);
-    const outageLines = await untilBackInLog(service);
-    expect(outageLines.map((line) => line.msg?.replace(/:.*/, ""))).toEqual([
-      "redis cannot be reached",
-      "redis answers again",
-    ]);
+    await expectOutageRiddenOut(load, service);
   }, 60_000);
 
   it("stops on SIGTERM under load within its time-out, answering every request it took", async () => {
