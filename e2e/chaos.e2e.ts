@@ -96,5 +96,6 @@ it(
     console.log(`round play seed ${seed}: ${total} rounds in all, every one re-run to the browser's score`);
     for (const result of results) expect(result.broken).toEqual([]);
   },
-  300_000 + minutes * 60_000 + roundEvents * 400,
+  // A run begun just before the time is up plays all its events: slow on a loaded machine.
+  300_000 + minutes * 60_000 + roundEvents * 1500,
 );
