@@ -1,14 +1,26 @@
-import { Container, type Renderer, Text } from "pixi.js";
+import { Container, type Renderer, Sprite, Text, Texture, updateRenderGroupTransforms } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { WebFrameService } from "./frames";
 import { drawnWithFrames, WebRendererService } from "./renderer";
+
+/** What Pixi's draw does to the objects it draws: each view's change is taken, so its next change is heard. */
+function viewsDrawn(node: Container): void {
+  (node as Container & { didViewUpdate: boolean }).didViewUpdate = false;
+  for (const child of node.children) viewsDrawn(child);
+}
 
 /** A Pixi renderer reduced to its size and resolution, recording each resize. */
 function fakePixi() {
   const resizes: [number, number, number | undefined][] = [];
   const drawn: unknown[] = [];
   const pixi = {
-    render(stage: unknown) {
+    // Like Pixi's, a draw makes the stage the root of a render group, which then hears its changes, and brings
+    // its transforms up to date.
+    render(drawing: Container | { container: Container }) {
+      const stage = drawing instanceof Container ? drawing : drawing.container;
+      stage.enableRenderGroup();
+      if (stage.renderGroup) updateRenderGroupTransforms(stage.renderGroup, true);
+      viewsDrawn(stage);
       drawn.push(stage);
     },
     width: 1024,
@@ -146,9 +158,11 @@ describe("the renderer's draws", () => {
     const { renderer, drawn } = setup(drawnWithFrames(frames));
     const loadingBar = new Container();
     const title = new Container();
+    const logo = title.addChild(new Sprite());
     renderer.render(loadingBar);
     renderer.render(title);
     const step = () => {
+      logo.x += 1;
       renderer.render(title);
       frames.request(step);
     };
@@ -159,5 +173,63 @@ describe("the renderer's draws", () => {
     expect(drawn).toEqual([title]);
     await frame(1017);
     expect(drawn).toEqual([title, title]);
+  });
+});
+
+describe("a picture that has not changed", () => {
+  const picture = () => {
+    const stage = new Container();
+    const logo = stage.addChild(new Sprite(Texture.WHITE));
+    const panel = stage.addChild(new Container());
+    panel.addChild(new Sprite(Texture.WHITE));
+    return { stage, logo, panel };
+  };
+  type Picture = ReturnType<typeof picture>;
+
+  async function drawsAfter(change: (p: Picture, service: WebRendererService) => void): Promise<number> {
+    const { pixi, drawn } = fakePixi();
+    const service = new WebRendererService(pixi as unknown as Renderer);
+    const renderer = service.create(1024, 576);
+    const p = picture();
+    // The first draw, and the one after Pixi made the stage a render group, settle the picture.
+    for (let i = 0; i < 3; i++) {
+      renderer.render(p.stage);
+      await Promise.resolve();
+    }
+    const settled = drawn.length;
+    change(p, service);
+    renderer.render(p.stage);
+    await Promise.resolve();
+    return drawn.length - settled;
+  }
+
+  it("is not drawn again, however many draws are asked for", async () => {
+    expect(await drawsAfter(() => {})).toBe(0);
+  });
+
+  it.each<[string, (p: Picture, service: WebRendererService) => void]>([
+    ["an object moved", ({ logo }) => (logo.x = 5)],
+    [
+      "a nested object faded",
+      ({ panel }) => {
+        for (const child of panel.children) child.alpha = 0.5;
+      },
+    ],
+    ["a panel hidden", ({ panel }) => (panel.visible = false)],
+    ["a texture changed", ({ logo }) => (logo.texture = Texture.EMPTY)],
+    ["an object added", ({ stage }) => stage.addChild(new Sprite(Texture.WHITE))],
+    ["an object removed", ({ stage, panel }) => stage.removeChild(panel)],
+    ["the picture's offset moved", (_, service) => service.create(1024, 576).setPictureOffset(3, 0)],
+    ["a new backing store", (_, service) => service.fitResolution(1, 2)],
+    ["a restored context", (_, service) => service.contextChange()],
+    [
+      "a move whose transforms were brought up to date outside a draw (a key's hit test)",
+      ({ stage, logo }) => {
+        logo.x = 9;
+        if (stage.renderGroup) updateRenderGroupTransforms(stage.renderGroup, true);
+      },
+    ],
+  ])("is drawn again after %s", async (_, change) => {
+    expect(await drawsAfter(change)).toBe(1);
   });
 });

@@ -15,6 +15,7 @@ import { takeGameContext } from "./gameContext";
 import type { WebCanvas } from "./host";
 import { splitLabelsByCodePoint } from "./labelCharacters";
 import { setPrecisionContext } from "./precisionContext";
+import { takeSceneChange, watchSceneChanges } from "./sceneChanges";
 
 /** Past twice the stage's size a sharper backing store costs fill rate and memory and shows no more detail. */
 const MAX_RESOLUTION = 2;
@@ -37,6 +38,11 @@ export class WebRendererService implements RendererService {
   /** The root drawn last (the stage), for re-measuring labels when a font arrives. */
   lastStage: Container | null = null;
   private drawPending = false;
+  /** What the canvas shows: a draw that would show the same again is not made (see `drawLast`). */
+  private drawnStage: Container | null = null;
+  private readonly drawnOffset = { x: 0, y: 0 };
+  /** The canvas lost what it showed (a new backing store, a restored context): the next draw is made. */
+  private pictureLost = true;
   private stageSize = { width: STAGE_WIDTH, height: STAGE_HEIGHT };
   private readonly pictureOffset = { x: 0, y: 0 };
   /** The stage's own transform moved by the offset, for the drawing only. */
@@ -49,11 +55,16 @@ export class WebRendererService implements RendererService {
   constructor(
     readonly pixiRenderer: Renderer,
     private readonly scheduleDraw: (draw: () => void) => void = queueMicrotask,
-  ) {}
+  ) {
+    watchSceneChanges();
+  }
 
   create(width: number, height: number): GameRenderer {
     const renderer = this.pixiRenderer;
-    if (renderer.width !== width || renderer.height !== height) renderer.resize(width, height);
+    if (renderer.width !== width || renderer.height !== height) {
+      renderer.resize(width, height);
+      this.pictureLost = true;
+    }
     this.stageSize = { width, height };
     if (this.gameRenderer) return this.gameRenderer;
     const service = this;
@@ -98,7 +109,9 @@ export class WebRendererService implements RendererService {
    */
   redrawLabels(): void {
     const stage = this.lastStage;
-    if (stage && !stage.destroyed && remeasureTexts(stage) > 0) this.askDraw();
+    if (!stage || stage.destroyed || remeasureTexts(stage) === 0) return;
+    this.pictureLost = true;
+    this.askDraw();
   }
 
   /**
@@ -123,10 +136,19 @@ export class WebRendererService implements RendererService {
     this.scheduleDraw(this.drawLast);
   }
 
+  /** The context was lost and is back, empty: what it showed is drawn again at the next draw. */
+  contextChange(): void {
+    this.pictureLost = true;
+  }
+
   /**
    * Draws asked for together are drawn once: the screen shows only the last of them anyway. A pointer
    * event that comes while a draw is pending has it made first (see `drawBeforePointerEvents`), so hit-testing
    * always sees the transforms of the latest draw, even for presses sent in one burst.
+   *
+   * A draw of a picture that has not changed is not made: the canvas keeps showing the last one. The game asks
+   * for a draw every frame, and on a still screen (the title, a pause) each draw would only have the compositor
+   * take the same picture again, which on a page composited in software means reading the canvas back.
    */
   private readonly drawLast = (): void => {
     if (!this.drawPending) return;
@@ -134,6 +156,12 @@ export class WebRendererService implements RendererService {
     const stage = this.lastStage;
     if (!stage || stage.destroyed) return;
     const { x, y } = this.pictureOffset;
+    const changed = takeSceneChange();
+    if (!changed && !this.pictureLost && stage === this.drawnStage && this.isDrawnOffset(x, y)) return;
+    this.pictureLost = false;
+    this.drawnStage = stage;
+    this.drawnOffset.x = x;
+    this.drawnOffset.y = y;
     if (x === 0 && y === 0) {
       this.pixiRenderer.render(stage);
       return;
@@ -147,6 +175,10 @@ export class WebRendererService implements RendererService {
     // the next draw: worked out again from the stage's own, the swipe areas stay where the rules put them.
     if (stage.renderGroup) updateRenderGroupTransforms(stage.renderGroup, true);
   };
+
+  private isDrawnOffset(x: number, y: number): boolean {
+    return x === this.drawnOffset.x && y === this.drawnOffset.y;
+  }
 
   /** Listens before Pixi does: in the capture phase at the window, ahead of the canvas's own listeners. */
   drawBeforePointerEvents(target: Pick<Window, "addEventListener">): void {
@@ -167,6 +199,7 @@ export class WebRendererService implements RendererService {
     const resolution = Math.max(1, Math.round(wanted * RESOLUTION_STEPS)) / RESOLUTION_STEPS;
     if (resolution === renderer.resolution) return;
     renderer.resize(this.stageSize.width, this.stageSize.height, resolution);
+    this.pictureLost = true;
     // A new backing store starts blank, and a paused game draws nothing by itself: the last picture is drawn
     // again at the new size, without a step of the game.
     if (this.lastStage) this.askDraw();
@@ -211,6 +244,7 @@ export async function createWebRenderer(frames: WebFrameService): Promise<WebRen
   renderer.limits.maxBatchableTextures = Math.min(renderer.limits.maxBatchableTextures, MAX_BATCH_TEXTURES);
   splitLabelsByCodePoint();
   const service = new WebRendererService(renderer, drawnWithFrames(frames));
+  renderer.runners.contextChange.add(service);
   service.drawBeforePointerEvents(window);
   return service;
 }
