@@ -22,14 +22,15 @@ const ROUND_LABELS = [
 ] as const;
 
 /**
- * Has the round's labels lettered and every image uploaded while the title waits for a press, one a task, so a
- * round's first frame does not do it all at once: with the CPU slowed 4 × that frame took 120–190 ms. What is
- * already uploaded (the title's own images) costs nothing.
+ * Has the device's storage read, the round's labels lettered and every image uploaded while the title waits for
+ * a press, one a task, so neither the press on Play nor the round's first frame does it all at once: with the
+ * CPU slowed 4 × that frame took 120–190 ms. What is already uploaded (the title's own images) costs nothing.
  */
 export function prepareRoundAhead(screen: MainScreen): void {
   const renderer = screen.renderer;
   if (!renderer) return;
   const pieces: (() => void)[] = [
+    () => screen.feel.readAhead(),
     ...ROUND_LABELS.map(([text, style]) => () => {
       const label = makeLabel(text, style, 0, 0);
       renderer.prepare(label);

@@ -1,5 +1,6 @@
 import { type Container, Sprite, Text } from "pixi.js";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { TestKeyValueStore } from "../platform/testing";
 import { labelLook } from "../platform/testing/view";
 import { startGame } from "../testing/testGame";
 import { imageTable } from "./imageTable";
@@ -168,5 +169,16 @@ describe("a round made ready on the title", () => {
     };
     if (screen.stage) visit(screen.stage);
     expect(drawn).toEqual([]);
+  });
+
+  it("has the device's storage read on the title, so the press on Play reads none", () => {
+    const store = new TestKeyValueStore();
+    const { p, screen } = startGame({ store });
+    p.delay.advance(0);
+    const reads = vi.spyOn(store, "getItem");
+    p.pointer.tap(512, 470);
+    expect(screen.showing).toBe("round");
+    expect(reads).not.toHaveBeenCalled();
+    expect(screen.feel.swipeHint).not.toBeNull();
   });
 });

@@ -35,6 +35,11 @@ export class RoundFeel {
     this.lesson = new SwipeLesson(screen.platform.store);
   }
 
+  /** Has the device's storage read for the lesson while the title waits, so that the round's first task does not. */
+  readAhead(): void {
+    this.lesson.readAhead();
+  }
+
   /** Builds the round's effects, and the hint only until a punch has landed on this device. */
   startRound(): void {
     const { screen } = this;

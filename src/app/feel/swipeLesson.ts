@@ -8,15 +8,27 @@ const KEY = "burlo.swipeLearned";
  */
 export class SwipeLesson {
   private learnedNow = false;
+  /** What the storage said, read once a run: only this run's own punch changes it. */
+  private stored: boolean | null = null;
 
   constructor(private readonly store: KeyValueStore) {}
 
   get learned(): boolean {
     if (this.learnedNow) return true;
+    this.readAhead();
+    return this.stored === true;
+  }
+
+  /**
+   * Reads the storage before a round asks: a page's first read of its storage waits for the browser to load it,
+   * which would otherwise be part of the press on Play.
+   */
+  readAhead(): void {
+    if (this.stored !== null) return;
     try {
-      return this.store.getItem(KEY) === "yes";
+      this.stored = this.store.getItem(KEY) === "yes";
     } catch {
-      return false;
+      this.stored = false;
     }
   }
 
