@@ -150,15 +150,20 @@ function leaveRounds(page: Page, rounds: number): Promise<void> {
 }
 
 /**
- * The game stopped and, in its place, a bare scene drawn by the same renderer in a plain frame loop: one sprite
- * or label for every object the busy round shows, with its texture, place, tint and opacity, the running
- * animations stepping through their frames at their speed, and nothing else.
+ * The game stopped and, in its place, a bare scene drawn by the same renderer in a plain frame loop, at every
+ * display frame as the busy round is: one sprite or label for every object the busy round shows, with its
+ * texture, place, tint and opacity, the running animations stepping through their frames at their speed, and
+ * nothing else.
  */
 async function drawBareScene(page: Page): Promise<void> {
   await page.evaluate(() => {
     const screen = window.mainScreen;
     const stage = screen?.stage;
-    const renderer = screen?.renderer;
+    // Pixi's renderer itself: the game's renderer service leaves out a draw of an unchanged picture, and the bare
+    // scene's walk frames do not change at every display frame, while the busy round's swipe hint moves at each.
+    const renderer = (
+      screen?.platform.renderer as unknown as { pixiRenderer?: { render(root: unknown): void } }
+    )?.pixiRenderer;
     const plainSprite = screen?.shadowOverlay?.constructor as unknown as new (texture: unknown) => BareLeaf;
     const label = screen?.scoreText?.constructor as unknown as new (options: unknown) => BareLeaf;
     if (!screen || !stage || !renderer || !plainSprite || !label) throw new Error("no game to copy");
@@ -225,7 +230,7 @@ async function drawBareScene(page: Page): Promise<void> {
         animation.time += animation.speed;
         animation.leaf.texture = animation.frames[Math.floor(animation.time) % animation.frames.length];
       }
-      renderer.render(bare as never);
+      renderer.render(bare);
       requestAnimationFrame(draw);
     };
     requestAnimationFrame(draw);
