@@ -76,6 +76,12 @@ const fake = vi.hoisted(() => {
     autoUnlock: false,
     ctx: { state: "suspended" } as { state: string } | null,
     muted: false,
+    /** Audio contexts made: Howler makes one when its volume is first read, or with its first Howl. */
+    contextsMade: 0,
+    volume() {
+      Howler.contextsMade += 1;
+      return 1;
+    },
     mute(muted: boolean) {
       Howler.muted = muted;
     },
@@ -117,14 +123,17 @@ const makeAudio = (extra: Partial<WebAudioOptions> & { preloadEffects?: string[]
 beforeEach(() => {
   fake.FakeHowl.made = [];
   fake.Howler.ctx = { state: "suspended" };
+  fake.Howler.contextsMade = 0;
 });
 
 describe("WebAudioService", () => {
-  it("sets the preloaded effects up one a task, and an effect played before its turn is set up once", () => {
+  it("makes the audio context in a task, then sets the preloaded effects up one a task, and an effect played before its turn is set up once", () => {
     const tasks: Array<() => void> = [];
     const effects = [PUNCH, "asset/audio/nice.mp3", "asset/audio/zombie_1.mp3"];
     const { audio } = makeAudio({ preloadEffects: effects, nextTask: (run) => tasks.push(run) });
-    expect(fake.FakeHowl.made).toEqual([]);
+    expect([fake.FakeHowl.made, fake.Howler.contextsMade]).toEqual([[], 0]);
+    tasks.shift()?.();
+    expect([fake.FakeHowl.made, fake.Howler.contextsMade]).toEqual([[], 1]);
     tasks.shift()?.();
     expect(fake.FakeHowl.made.map((h) => h.src)).toEqual([PUNCH]);
     audio.playSoundEffect("asset/audio/nice.mp3");

@@ -65,10 +65,17 @@ export class WebAudioService implements AudioService {
   ) {
     // Make sure the AudioContext and Howler's unlock-on-first-gesture listeners exist from the start.
     Howler.autoUnlock = true;
-    this.preloadFrom(
-      [...(options.preloadEffects ?? []), ...(options.preloadMusic ? [options.preloadMusic] : [])],
-      0,
-    );
+    const preloads = [
+      ...(options.preloadEffects ?? []),
+      ...(options.preloadMusic ? [options.preloadMusic] : []),
+    ];
+    (options.nextTask ?? inNextTask)(() => {
+      // Howler makes the page's audio context when its volume is first read. A page's first context has the
+      // browser start its audio output, 60–200 ms in one call with the CPU slowed 4 ×; made in a task of its own,
+      // it is not added to the first effect's set-up.
+      Howler.volume();
+      this.preloadFrom(preloads, 0);
+    });
     // A game put in the background (another tab, the phone's home screen) falls silent until it is back.
     if (typeof document !== "undefined") {
       document.addEventListener("visibilitychange", () => Howler.mute(document.hidden));
@@ -128,9 +135,8 @@ export class WebAudioService implements AudioService {
   }
 
   /**
-   * Sets the effects up one a task, then the music: each makes a player and its request, the first the audio
-   * context too, and all at once they came to one task of about 90 ms with the CPU slowed 4 ×, while the title
-   * waits for presses. Made at a round's start, the music's player took 20 ms of its first task.
+   * Sets the effects up one a task, then the music: each makes a player and its request, and all at once they
+   * came to one task of about 90 ms with the CPU slowed 4 ×, while the title waits for presses. Made at a round's start, the music's player took 20 ms of its first task.
    */
   private preloadFrom(paths: readonly string[], index: number): void {
     const path = paths[index];
