@@ -3,7 +3,12 @@ import { WebMotionPreference } from "./motion";
 
 describe("the reduce-motion setting", () => {
   it("follows the system's setting as it changes, and is off where the browser cannot tell", () => {
-    const query = { matches: false } as MediaQueryList;
+    const listeners: ((event: MediaQueryListEvent) => void)[] = [];
+    const query = {
+      matches: true,
+      addEventListener: (_: string, listener: (event: MediaQueryListEvent) => void) =>
+        listeners.push(listener),
+    } as unknown as MediaQueryList;
     const asked: string[] = [];
     const motion = new WebMotionPreference({
       matchMedia: (text: string) => {
@@ -11,9 +16,9 @@ describe("the reduce-motion setting", () => {
         return query;
       },
     });
-    expect(motion.reduced).toBe(false);
-    (query as { matches: boolean }).matches = true;
     expect(motion.reduced).toBe(true);
+    for (const listener of listeners) listener({ matches: false } as MediaQueryListEvent);
+    expect(motion.reduced).toBe(false);
     expect(asked).toEqual(["(prefers-reduced-motion: reduce)"]);
     expect(new WebMotionPreference(undefined).reduced).toBe(false);
   });
