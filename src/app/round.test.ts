@@ -104,14 +104,17 @@ describe("spawning", () => {
 });
 
 describe("zombie groans", () => {
-  it("play the drawn groan and chain the next one at the drawn delay", () => {
+  it.each([
+    [0.5, "zombie_1"],
+    [0.3, "zombie_2"],
+  ])("play the groan of draw %d (%s) and chain the next one at the drawn delay", (draw, groan) => {
     const { p, screen } = startRound("left");
-    p.random.queue(0.3, 0);
+    p.random.queue(draw, 0);
     screen.playZombieSound();
     // From the left, where the one monkey walking comes from.
     expect(p.audio.calls.at(-1)).toEqual({
       op: "playSoundEffect",
-      path: "asset/audio/zombie_2.mp3",
+      path: `asset/audio/${groan}.mp3`,
       pan: -0.7,
     });
     const groans = screen.timerManager.timers.filter((timer) => timer.id === "playZombieSound");

@@ -72,6 +72,38 @@ describe("contact", () => {
   });
 });
 
+describe("what the player hears and reads", () => {
+  it.each([
+    ["left", "hurt", -0.7],
+    ["right", "hurt", 0.7],
+    ["left", "knock", -0.7],
+    ["right", "knock", 0.7],
+  ] as const)("a %s enemy's %s sounds from its side", (side, sound, pan) => {
+    const { p, screen } = startRound(side);
+    if (sound === "knock") {
+      p.frames.step(86);
+      p.random.queue(0.2, 0.2);
+      if (side === "left") screen.burlo?.punchLeft();
+      else screen.burlo?.punchRight();
+      p.frames.step();
+    } else {
+      p.frames.step(91);
+    }
+    expect(p.audio.calls).toContainEqual({ op: "playSoundEffect", path: `asset/audio/${sound}.mp3`, pan });
+  });
+
+  it("the score label shows a point from the frame after it is made", () => {
+    const { p, screen } = startRound("left");
+    p.frames.step(86);
+    p.random.queue(0.2, 0.2);
+    screen.burlo?.punchLeft();
+    p.frames.step();
+    expect(screen._score).toBe(1);
+    p.frames.step();
+    expect(screen.scoreText?.text).toBe("1");
+  });
+});
+
 describe("punch flags", () => {
   it("knock an enemy away in its first in-range frame when set a few frames before", () => {
     const { p, screen } = startRound("left");

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type Timer, TimerManager } from "./timerManager";
 
 /** The number (from 1 on a new manager) of the update in progress. */
@@ -21,8 +21,11 @@ function recorder(calls: Map<string, number[]>, id: string) {
 }
 
 describe("TimerManager clock", () => {
-  it("starts at 0 and adds the double 1000/60 per update, with or without records", () => {
-    const manager = new TimerManager();
+  it("starts at 0 and adds the double 1000/60 per update, with or without records", async () => {
+    // Loaded afresh so that the module's frame length is worked out inside this test.
+    vi.resetModules();
+    const { TimerManager: FreshManager } = await import("./timerManager");
+    const manager = new FreshManager();
     expect(manager.timeDelta).toBe(0);
     manager.update();
     expect(manager.timeDelta).toBe(16.666666666666668);

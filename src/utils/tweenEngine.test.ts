@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { DelayService } from "../platform/types";
 import { type Curve, TweenEngine } from "./tweenEngine";
 
@@ -234,6 +234,21 @@ describe("curve tweens and paths", () => {
     expect(delay.pending).toHaveLength(0);
   });
 
+  it("a yoyo curve runs back from P3 to P0 after its real-time delay", () => {
+    const { engine, delay } = setup();
+    const enemy = { x: 0, y: 0 };
+    engine.followCurve(enemy, flight, 2, "linear", true, 100);
+    run(engine, 3);
+    expect(delay.pending.map((p) => p.ms)).toEqual([100]);
+    delay.elapse();
+    engine.update();
+    expect(enemy).toEqual({ x: -100, y: 262 });
+    run(engine, 2);
+    delay.elapse();
+    engine.update();
+    expect(enemy).toEqual({ x: 486.5777777777778, y: 362 });
+  });
+
   it("a looping path without yoyo starts over from its first point", () => {
     const { engine, delay } = setup();
     const enemy = { x: 0, y: 0 };
@@ -274,6 +289,31 @@ describe("curve tweens and paths", () => {
     expect(enemy).toEqual({ x: -100, y: 262 });
     engine.update();
     expect(enemy.x).toBeGreaterThan(-100);
+  });
+});
+
+describe("easings", () => {
+  it("each name eases by its formula, in an engine loaded afresh so that its tables are built inside the test", async () => {
+    vi.resetModules();
+    const { TweenEngine: FreshEngine } = await import("./tweenEngine");
+    const engine = new FreshEngine(new ManualDelay());
+    const target = { x: 0, y: 0, alpha: 0 };
+    const curved = { x: 0, y: 0 };
+    engine.tweenProperty(target, "x", 0, 100, 4, "linear");
+    engine.tweenProperty(target, "y", 0, 100, 4, "smoothstep");
+    engine.tweenProperty(target, "alpha", 0, 1, 4, "sine");
+    const arch: Curve = [
+      { x: 0, y: 0 },
+      { x: 0, y: 100 },
+      { x: 100, y: 100 },
+      { x: 100, y: 0 },
+    ];
+    engine.followCurve(curved, arch, 4, "linear");
+    run(engine, 2);
+    expect([target.x, target.y]).toEqual([25, 15.625]);
+    expect(target.alpha).toBeCloseTo(Math.sin(Math.PI / 8), 12);
+    expect(curved.x).toBeCloseTo(15.625, 9);
+    expect(curved.y).toBeCloseTo(56.25, 9);
   });
 });
 

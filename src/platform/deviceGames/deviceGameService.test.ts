@@ -1,8 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DEVICE_START_MS, startDeviceGame } from "../../testing/deviceGame";
 import { makeTestPlatform } from "../testing";
 import { TestKeyValueStore } from "../testing/keyValueStore";
-import { DEVICE_RECORDS_KEY, DeviceRecordStore } from "./records";
+import { bestScore, DEVICE_RECORDS_KEY, DeviceRecordStore } from "./records";
 
 const DAY_MS = 86_400_000;
 const START_MS = DEVICE_START_MS;
@@ -234,9 +234,18 @@ describe("DeviceGameService", () => {
   });
 });
 
+/** The records module loaded afresh, so that its key, format and empty records are made inside the test. */
+async function freshRecordStore() {
+  vi.resetModules();
+  return (await import("./records")).DeviceRecordStore;
+}
+
 describe("DeviceRecordStore", () => {
-  it("keeps a score written twice with the same time once, and an unlock's earliest time", () => {
-    const store = new DeviceRecordStore(new TestKeyValueStore(), makeTestPlatform().log);
+  it("keeps a score written twice with the same time once, and an unlock's earliest time", async () => {
+    const FreshStore = await freshRecordStore();
+    const items = new TestKeyValueStore();
+    const { log } = makeTestPlatform();
+    const store = new FreshStore(items, log);
     store.addScore(BOARD, 50, START_MS);
     store.addScore(BOARD, 50, START_MS);
     store.unlock("achievement-50", START_MS + DAY_MS);
@@ -249,8 +258,13 @@ describe("DeviceRecordStore", () => {
         achievements: { "achievement-50": START_MS },
       },
     });
+    // A new device has nothing to set aside: one key, no note in the log.
+    expect([...items.items.keys()]).toEqual(["burlo-brawl.device-games"]);
+    expect(log.lines).toEqual([]);
   });
-  it("reads what an earlier build kept under its key, a score of 0 among them, and keeps adding to it", () => {
+
+  it("reads what an earlier build kept under its key, a score of 0 among them, and keeps adding to it", async () => {
+    const FreshStore = await freshRecordStore();
     const store = new TestKeyValueStore();
     const earlier = { format: "burlo-brawl/device-games", version: 1, achievements: {} };
     const boards = {
@@ -260,7 +274,7 @@ describe("DeviceRecordStore", () => {
       ],
     };
     store.items.set("burlo-brawl.device-games", JSON.stringify({ ...earlier, boards }));
-    const records = new DeviceRecordStore(store, makeTestPlatform().log);
+    const records = new FreshStore(store, makeTestPlatform().log);
     expect(records.addScore(BOARD, 5, START_MS + 2 * DAY_MS)).toEqual({ ok: true, value: true });
     const read = records.read();
     expect(read.ok && read.value.boards[BOARD]?.map((entry) => entry.score)).toEqual([12, 5, 0]);
@@ -294,6 +308,7 @@ describe("DeviceRecordStore", () => {
     ],
     ["a board that is not a list", v1({ [BOARD]: {} }), /damaged/],
     ["an entry that is a number", v1({ [BOARD]: [5] }), /damaged/],
+    ["an entry that is null", v1({ [BOARD]: [null] }), /damaged/],
     ["an entry without a time", v1({ [BOARD]: [{ score: 1 }] }), /damaged/],
     ["an entry whose time is text", v1({ [BOARD]: [{ score: 1, at: "1" }] }), /damaged/],
     ["a negative score", v1({ [BOARD]: [{ score: -1, at: 0 }] }), /damaged/],
@@ -311,7 +326,7 @@ describe("DeviceRecordStore", () => {
     expect(String(log.lines[0])).toMatch(reason);
   });
 
-  it("reads kept scores best first whatever order they were stored in, with their unlock times", () => {
+  it("reads kept scores best first whatever order they were stored in, with their unlock times; an empty board has no best", () => {
     const store = new TestKeyValueStore();
     const scores = [
       { score: 3, at: START_MS + DAY_MS },
@@ -327,6 +342,7 @@ describe("DeviceRecordStore", () => {
         achievements: { a: START_MS },
       },
     });
+    expect(bestScore({ boards: { [BOARD]: [] }, achievements: {} }, BOARD)).toBeNull();
   });
 
   it("refuses a score or time that is not one, keeps out a score below the ten best, and writes for neither", () => {

@@ -170,7 +170,7 @@ function parseRecords(raw: string): DeviceRecords | string {
     if (!Array.isArray(list) || !list.every(isKeptScore)) return "damaged";
     keptBoards[id] = list.map(({ score, at }) => ({ score, at })).sort(byRank);
   }
-  if (!Object.values(achievements).every((at) => typeof at === "number" && Number.isFinite(at))) {
+  if (!Object.values(achievements).every((at) => Number.isFinite(at))) {
     return "damaged";
   }
   return { boards: keptBoards, achievements: achievements as Record<string, number> };
@@ -185,7 +185,6 @@ function isKeptScore(value: unknown): value is KeptScore {
     isRecord(value) &&
     typeof value.score === "number" &&
     isValidScore(value.score) &&
-    typeof value.at === "number" &&
     Number.isFinite(value.at)
   );
 }

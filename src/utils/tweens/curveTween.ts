@@ -21,9 +21,9 @@ export class CurveTween extends SteppedTween {
     runner: TweenRunner,
     sprite: CurvePoint,
     totalFrames: number,
-    type: EasingName = "smoothstep",
-    yoyo = false,
-    delayBeforeRepeat = 0,
+    type: EasingName,
+    yoyo: boolean,
+    delayBeforeRepeat: number,
   ) {
     super(runner, sprite, totalFrames, type, yoyo, delayBeforeRepeat);
   }

@@ -17,9 +17,9 @@ export class PropertyTween extends SteppedTween {
     sprite: PropertyTarget,
     readonly property: TweenProperty,
     totalFrames: number,
-    type: EasingName = "smoothstep",
-    yoyo = false,
-    delayBeforeRepeat = 0,
+    type: EasingName,
+    yoyo: boolean,
+    delayBeforeRepeat: number,
   ) {
     super(runner, sprite, totalFrames, type, yoyo, delayBeforeRepeat);
   }

@@ -34,9 +34,9 @@ export abstract class SteppedTween implements Tween {
     protected readonly runner: TweenRunner,
     readonly sprite: object,
     readonly totalFrames: number,
-    readonly type: EasingName = "smoothstep",
-    readonly yoyo = false,
-    readonly delayBeforeRepeat = 0,
+    readonly type: EasingName,
+    readonly yoyo: boolean,
+    readonly delayBeforeRepeat: number,
   ) {
     this.easing = runner.easingFormulas[type];
   }
