@@ -50,3 +50,16 @@ describe("the stage beside the banner", () => {
     expect(canvasBox()).toEqual(full);
   });
 });
+
+describe("the app's view with the banner taken out", () => {
+  it("hands the game's canvas, and the could-not-load notice, to the view it wraps", () => {
+    const p = makeTestPlatform({ games: false });
+    const host = new BannerFreeHost(p.host, () => ({ style: { paddingTop: "" } }) as unknown as HTMLElement);
+    const screen = new MainScreen({ ...p, host });
+    screen.load();
+    p.images.fail("bg");
+    p.images.completeAll();
+    expect(p.host.attached).toHaveLength(1);
+    expect(p.host.loadFailures).toBe(1);
+  });
+});

@@ -100,20 +100,23 @@ describe("the app's lifecycle", () => {
     expect(t.screen.isPaused).toBe(true);
   });
 
-  it("keeps the screen on from a round's start until its game over; a refusal is logged once", async () => {
-    const t = await appRound();
-    expect(t.keepAwake.methods).toEqual(["keepAwake"]);
-    t.keepAwake.replies.allowSleep = async () => {
-      throw new Error("no activity");
-    };
-    t.screen._lives = 0;
-    t.screen.onBurlosDeath();
-    t.screen.onRestartButtonPressed();
-    t.screen.onBurlosDeath();
-    await flushPromises();
-    expect(t.keepAwake.methods).toEqual(["keepAwake", "allowSleep", "keepAwake", "allowSleep"]);
-    expect(t.log.lines.filter((line) => String(line).startsWith("keep awake refused"))).toHaveLength(1);
-  });
+  it.each(["keepAwake", "allowSleep"] as const)(
+    "keeps the screen on from a round's start until its game over; a refusal of %s is logged once",
+    async (refused) => {
+      const t = await appRound();
+      expect(t.keepAwake.methods).toEqual(["keepAwake"]);
+      t.keepAwake.replies[refused] = async () => {
+        throw new Error("no activity");
+      };
+      t.screen._lives = 0;
+      t.screen.onBurlosDeath();
+      t.screen.onRestartButtonPressed();
+      t.screen.onBurlosDeath();
+      await flushPromises();
+      expect(t.keepAwake.methods).toEqual(["keepAwake", "allowSleep", "keepAwake", "allowSleep"]);
+      expect(t.log.lines.filter((line) => String(line).startsWith("keep awake refused"))).toHaveLength(1);
+    },
+  );
   it("hands the app's coming back to its handlers; a listener the bridge refuses is logged, never thrown", async () => {
     const app = new FakeApp();
     const shown: string[] = [];
