@@ -123,8 +123,12 @@ describe("the device game service in the game's flows", () => {
       restart(game);
       const before = new Map(game.store.items);
       game.store.fault = fault;
-      expect(playRound(game, 95)).toBe("");
+      expect(playRound(game, 120)).toBe("");
       game.store.fault = "none";
+      // The achievements the round earned are not kept either, and the log says why.
+      const notKept = game.p.log.lines.filter((line) => String(line).includes("not kept"));
+      expect(notKept.length).toBeGreaterThan(0);
+      for (const line of notKept) expect(String(line)).toContain(`the storage is ${fault}`);
       expect(game.store.items).toEqual(before);
       expect(kept(game).boards[BOARD]?.map((entry) => entry.score)).toEqual([90]);
     },
@@ -168,7 +172,9 @@ describe("the device game service in the game's flows", () => {
     restart(game);
     expect(playRound(game, 35)).toBe("");
     expect([...store.items]).toEqual([[DEVICE_RECORDS_KEY, "{not json"]]);
-    expect(game.p.log.lines.filter((line) => /could not be set aside/.test(String(line)))).toHaveLength(1);
+    const notes = game.p.log.lines.filter((line) => /could not be set aside/.test(String(line)));
+    expect(notes).toHaveLength(1);
+    expect(String(notes[0])).toMatch(/could not be set aside: the storage is full$/);
   });
 
   it("two games writing to one store (two tabs) lose no score", () => {
