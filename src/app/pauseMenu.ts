@@ -100,6 +100,7 @@ export function onExitButtonPressed(screen: MainScreen): void {
     holdAnimations(screen, false);
     screen.gameLoop();
     screen.gameOver(true);
+    if (screen.pausedOverlay) stageOf(screen).removeChild(screen.pausedOverlay);
     screen.onHomeButtonPressed();
     screen.audio.stopMusic();
   };

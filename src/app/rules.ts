@@ -65,6 +65,7 @@ function contact(screen: MainScreen, e: Enemy, side: EnemySide): void {
 
 function startDying(screen: MainScreen): void {
   if (screen.scoreText) screen.scoreText.text = String(screen._score);
+  if (screen.gameOverPanel) screen.gameOverPanel.visible = false;
   screen.timerManager.removeTimer("addRobot");
   screen.timerManager.removeTimer("playZombieSound");
   screen.setState(screen.loading);
