@@ -230,7 +230,7 @@ describe("WebAudioService", () => {
     expect(music?.plays).toHaveLength(2);
   });
 
-  it("music fetched after the effects stays silent until asked for, then plays on that same player", () => {
+  it("music fetched after the effects stays silent until asked for, then plays on that same player from the next task", () => {
     const tasks: Array<() => void> = [];
     const { audio } = makeAudio({
       preloadEffects: [PUNCH],
@@ -244,7 +244,15 @@ describe("WebAudioService", () => {
     expect(howl(MUSIC)?.plays).toEqual([]);
     audio.startMusic(MUSIC);
     expect(howls(MUSIC)).toHaveLength(1);
+    // In the task after the one that asked, which set a whole round up; a stop asked for meanwhile wins.
+    expect(howl(MUSIC)?.active.size).toBe(0);
+    while (tasks.length > 0) tasks.shift()?.();
     expect(howl(MUSIC)?.active.size).toBe(1);
+    audio.stopMusic();
+    audio.startMusic(MUSIC);
+    audio.stopMusic();
+    while (tasks.length > 0) tasks.shift()?.();
+    expect(howl(MUSIC)?.active.size).toBe(0);
   });
 
   it("music asked for before unlock starts when audio unlocks, unless stopped first", () => {

@@ -97,7 +97,9 @@ export class WebAudioService implements AudioService {
     }
     this.musicWanted = true;
     if (!this.music) this.music = { path, howl: this.makeMusic(path), id: null };
-    this.syncMusic();
+    // Started in the next task: a round asks for its music in the press on Play, whose task sets the whole round
+    // up, and the voice's making took 4–8 ms of it with the CPU slowed 4 ×. A stop asked for meanwhile is kept.
+    (this.options.nextTask ?? inNextTask)(() => this.syncMusic());
   }
 
   stopMusic(): void {
