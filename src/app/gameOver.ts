@@ -131,9 +131,12 @@ export function removeAll(screen: MainScreen): void {
 }
 
 export function resetGameVariables(screen: MainScreen): void {
+  screen.enemy = [];
   screen._score = 0;
   screen._lives = LIVES;
+  screen.enemyCount = 0;
   screen.mainEnemyTimer = FIRST_SPAWN_INTERVAL_MS;
+  if (screen.scoreText) screen.scoreText.text = String(screen._score);
 }
 
 /** Every object the round built goes with it, label textures included; the next round builds its own. */
