@@ -56,8 +56,11 @@ export function addEnemyContainer(screen: MainScreen): void {
 export function addAnEnemy(screen: MainScreen): void {
   const count = screen.enemyCount;
   if (count !== 0 && count % SPEED_UP_EVERY_ENEMIES === 0) {
-    screen.mainEnemyTimer = nextSpawnInterval(screen.mainEnemyTimer);
-    screen.timerManager.changeDelayTime("addRobot", screen.mainEnemyTimer);
+    const interval = nextSpawnInterval(screen.mainEnemyTimer);
+    if (interval !== screen.mainEnemyTimer) {
+      screen.mainEnemyTimer = interval;
+      screen.timerManager.changeDelayTime("addRobot", interval);
+    }
   }
   const side: EnemySide = screen.roundRandom.next() >= 0.5 ? "left" : "right";
   const enemy = new Enemy({
