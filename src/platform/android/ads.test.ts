@@ -528,6 +528,24 @@ describe("banner", () => {
     expect(t.admob.listenerCount(BannerAdPluginEvents.FailedToLoad)).toBe(1);
   });
 
+  it("a banner whose listeners the bridge refuses is not shown; the next show listens again, shows and hands on its size", async () => {
+    const t = setup();
+    const sizes: unknown[] = [];
+    t.ads.onBannerSize((size) => sizes.push(size));
+    t.ads.createBanner("banner-unit", "right", false);
+    const addListener = t.admob.addListener;
+    t.admob.addListener = (() => Promise.reject(new Error("no bridge"))) as typeof addListener;
+    t.ads.showBanner("right");
+    await t.settle();
+    expect(t.admob.methods).not.toContain("showBanner");
+    t.admob.addListener = addListener;
+    t.ads.showBanner("right");
+    await t.settle();
+    expect(t.admob.methods.filter((m) => /Banner/.test(m))).toEqual(["showBanner"]);
+    t.admob.emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
+    expect(sizes).toEqual([{ width: 320, height: 50 }]);
+  });
+
   it("hands on every size the plugin reports", async () => {
     const t = setup();
     const sizes: unknown[] = [];
