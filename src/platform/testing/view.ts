@@ -55,14 +55,6 @@ export class TestHostView implements HostView {
 }
 
 /**
- * A synchronous renderer that draws nothing: it counts draws and, like Pixi's render(), makes the root a render
- * group and brings every world transform up to date, so pointer hit-testing uses the transforms of the last draw.
- *
- * It also keeps the textures a GPU renderer would hold: every image source drawn, until it is destroyed, and one
- * canvas texture per distinct label (text and style) among the labels drawn that are not yet destroyed, as Pixi
- * shares a label's texture between equal labels and gives it back when the last of them goes.
- */
-/**
  * A label's text and lettering, whatever style object it was made with: labels alike are measured and lettered
  * alike, though Pixi keys each style object apart.
  */
@@ -70,6 +62,14 @@ export function labelLook(label: Text): string {
   return `${label.text}|${generateTextStyleKey(label.style)}`;
 }
 
+/**
+ * A synchronous renderer that draws nothing: it counts draws and, like Pixi's render(), makes the root a render
+ * group and brings every world transform up to date, so pointer hit-testing uses the transforms of the last draw.
+ *
+ * It also keeps the textures a GPU renderer would hold: every image source drawn, until it is destroyed, and one
+ * canvas texture per distinct label (text and style) among the labels drawn that are not yet destroyed, as Pixi
+ * shares a label's texture between equal labels and gives it back when the last of them goes.
+ */
 export class TestRendererService implements RendererService {
   draws = 0;
   /** Where the picture is drawn now, and how many draws so far were moved from its place. */

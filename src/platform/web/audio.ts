@@ -138,7 +138,8 @@ export class WebAudioService implements AudioService {
 
   /**
    * Sets the effects up one a task, then the music: each makes a player and its request, and all at once they
-   * came to one task of about 90 ms with the CPU slowed 4 ×, while the title waits for presses. Made at a round's start, the music's player took 20 ms of its first task.
+   * came to one task of about 90 ms with the CPU slowed 4 ×, while the title waits for presses. Made at a round's
+   * start, the music's player took 20 ms of its first task.
    */
   private preloadFrom(paths: readonly string[], index: number): void {
     const path = paths[index];
