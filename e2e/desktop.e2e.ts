@@ -66,6 +66,29 @@ describe("a desktop keyboard", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("starts a round with Enter pressed in the very task that builds the title, before its first draw", async () => {
+    const context = await game.browser.newContext({ viewport: { width: 1024, height: 576 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      let screen: Window["mainScreen"];
+      Object.defineProperty(window, "mainScreen", {
+        configurable: true,
+        get: () => screen,
+        set(value: NonNullable<Window["mainScreen"]>) {
+          screen = value;
+          const loadGame = value.loadGame.bind(value);
+          value.loadGame = () => {
+            loadGame();
+            window.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+          };
+        },
+      });
+    });
+    await page.goto(game.url);
+    await page.waitForFunction(() => window.mainScreen?.showing === "round", undefined, { timeout: 30_000 });
+    await context.close();
+  });
 });
 
 /** Headless Chromium never hides a page by itself, so the page is told it is hidden as a browser would. */

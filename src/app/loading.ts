@@ -45,7 +45,9 @@ export function setupStage(screen: MainScreen): void {
   const renderer = screen.platform.renderer.create(STAGE_WIDTH, STAGE_HEIGHT);
   screen.renderer = renderer;
   screen.platform.host.attach(renderer.canvas);
-  screen.stage = new Container({ label: "stage" });
+  // A render group from the start, not from its first draw: a key pressed before that draw finds the buttons'
+  // places worked out all the same.
+  screen.stage = new Container({ label: "stage", isRenderGroup: true });
   scaleToWindow(renderer.canvas, CANVAS_BACKGROUND, screen.platform.host);
 }
 
