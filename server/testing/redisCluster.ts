@@ -1,7 +1,6 @@
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import { Cluster, Redis } from "ioredis";
-import { freePort } from "./freePort";
 import { RedisProcess, type TestRedis } from "./redisServer";
 
 const REDIS_CLI = process.env.REDIS_CLI ?? "redis-cli";
@@ -13,17 +12,11 @@ const MASTERS = 3;
  */
 export async function startCluster(extra: string[] = []): Promise<TestRedis & { nodes: RedisProcess[] }> {
   const nodes = await Promise.all(
-    Array.from({ length: MASTERS * 2 }, async () =>
+    Array.from({ length: MASTERS * 2 }, () =>
       // A master syncs a new replica at once rather than wait for others to join it.
-      RedisProcess.start([
-        "--cluster-enabled",
-        "yes",
-        "--cluster-port",
-        String(await freePort()),
-        "--repl-diskless-sync-delay",
-        "0",
-        ...extra,
-      ]),
+      RedisProcess.start(["--cluster-enabled", "yes", "--repl-diskless-sync-delay", "0", ...extra], {
+        clusterBus: true,
+      }),
     ),
   );
   const addresses = nodes.map((node) => `127.0.0.1:${node.port}`);

@@ -21,6 +21,7 @@ export interface TestRedis {
 
 export const REDIS_CONF = fileURLToPath(new URL("../redis.conf", import.meta.url));
 const REDIS_SERVER = process.env.REDIS_SERVER ?? "redis-server";
+const START_ATTEMPTS = 3;
 
 /** One redis-server process with the shipped settings, in a throwaway folder, that a test can kill and restart. */
 export class RedisProcess {
@@ -32,10 +33,25 @@ export class RedisProcess {
     private readonly extra: string[],
   ) {}
 
-  static async start(extra: string[] = []): Promise<RedisProcess> {
-    const node = new RedisProcess(await freePort(), await mkdtemp(join(tmpdir(), "board-redis-")), extra);
-    await node.restart();
-    return node;
+  /**
+   * A free port can be taken by another test's server between the probe and the start (test files run side by
+   * side): then the start is tried again on other ports. A cluster node's bus port is picked here for that reason.
+   */
+  static async start(extra: string[] = [], { clusterBus = false } = {}): Promise<RedisProcess> {
+    for (let attempt = 1; ; attempt++) {
+      const bus = clusterBus ? ["--cluster-port", String(await freePort())] : [];
+      const node = new RedisProcess(await freePort(), await mkdtemp(join(tmpdir(), "board-redis-")), [
+        ...bus,
+        ...extra,
+      ]);
+      try {
+        await node.restart();
+        return node;
+      } catch (error) {
+        await node.remove();
+        if (attempt === START_ATTEMPTS || !String(error).includes("Address already in use")) throw error;
+      }
+    }
   }
 
   get url(): string {
