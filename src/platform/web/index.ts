@@ -56,7 +56,8 @@ export interface WebPlatformOptions {
  */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
   const frames = new WebFrameService();
-  // The renderer's set-up in a task of its own, not in the one that evaluated the game's scripts.
+  // The renderer is set up in a task of its own, not in the one that evaluated the game's scripts: neither is then
+  // long, and the image worker, which needs a free turn of the main thread to start, starts between the two.
   await new Promise((resolve) => setTimeout(resolve, 0));
   const renderer = await createWebRenderer(frames);
   const delay = new WebDelayService();
