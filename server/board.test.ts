@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { STEP_INTERVAL_MS } from "../src/platform/web/frames";
 import { botRoundScoring } from "../src/testing/botRound";
 import { runAdmin } from "./adminCommand";
+import { DAY_MS } from "./daily";
 import { ReplayPool } from "./replays/pool";
 import { STEP_SLACK_MS, STEP_SLACK_RATIO } from "./replays/stepBound";
 import { BoardStore } from "./store";
@@ -517,7 +518,7 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
         await board.submitRound(player.token, await board.openRound(player.token, true), score);
       }
       // Days later, while that day's board is still kept.
-      board.clock.ms += 2 * 24 * 60 * 60 * 1000;
+      board.clock.ms += 2 * DAY_MS;
       const admin = (...args: string[]) => runAdmin(store, args, board.clock.ms);
       const kept = await board.openRound(cheat.token);
       expect(await admin("ban", cheat.id)).toMatchObject({ ok: true });
@@ -557,8 +558,6 @@ describe.each(backends)("the board on %s", (_backend, start, isCluster) => {
   });
 
   describe("today's round", () => {
-    const DAY_MS = 24 * 60 * 60 * 1000;
-
     it("is dealt from the day's seed, the same on every instance, and every other round from a fresh one", async () => {
       const board = await testBoard(redis.client);
       const other = await testBoard(redis.client);

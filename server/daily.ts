@@ -1,5 +1,7 @@
 import { createHmac } from "node:crypto";
 
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
 /** The UTC day of a time, as YYYY-MM-DD. */
 export function dayOf(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);

@@ -1,5 +1,6 @@
 import { isIP } from "node:net";
 import { availableParallelism } from "node:os";
+import { DAY_MS } from "./daily";
 
 /** What the board service reads from its environment; see board.env.example. */
 export interface BoardSettings {
@@ -39,7 +40,6 @@ export interface BoardSettings {
 const MIN_KEY_BYTES = 32;
 /** A scrape token is a shared secret like any other. */
 const MIN_METRICS_TOKEN_LENGTH = 16;
-const DAY_MS = 24 * 60 * 60 * 1000;
 const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 
 /** A setting the service cannot start with; its message is the one line an operator sees. */

@@ -1,5 +1,5 @@
 import { Cluster } from "ioredis";
-import { dayOf } from "./daily";
+import { DAY_MS, dayOf } from "./daily";
 import type { RedisClient } from "./redisClients";
 import { StillConnecting } from "./storeErrors";
 
@@ -18,7 +18,6 @@ export interface BoardKeys {
 
 export const allTimeBoard: BoardKeys = { best: "{board}:best", bestAt: "{board}:best-at", keepMs: null };
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 /** A day's board is kept a month after its day, so recent days can still be paged. */
 const DAILY_KEEP_MS = 31 * DAY_MS;
 

@@ -1,8 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { isRoundSeed } from "../src/utils/seededRandom";
+import { DAY_MS } from "./daily";
 
 /** A ticket is taken ahead of its round; a round, pauses and an offline queue included, ends well within a day. */
-export const TICKET_LIFETIME_MS = 24 * 60 * 60 * 1000;
+export const TICKET_LIFETIME_MS = DAY_MS;
 
 /**
  * What a round ticket vouches for: this round was opened by this player at this time, dealt from this seed;

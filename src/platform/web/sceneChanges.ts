@@ -8,6 +8,8 @@ import { RenderGroup } from "pixi.js";
  */
 let changed = true;
 let watching = false;
+const STRUCTURE = Symbol("structureDidChange");
+type WatchedGroup = RenderGroup & { [STRUCTURE]?: boolean };
 
 function noteChange(): void {
   changed = true;
@@ -28,15 +30,15 @@ export function watchSceneChanges(): void {
     noteChange();
     onChildViewUpdate.call(this, child);
   };
-  const structure = new WeakMap<RenderGroup, boolean>();
+  // Pixi reads the flag for every object it updates, so the value sits on the group itself, under a key of ours.
   Object.defineProperty(group, "structureDidChange", {
     configurable: true,
-    get(this: RenderGroup) {
-      return structure.get(this) ?? false;
+    get(this: WatchedGroup) {
+      return this[STRUCTURE] ?? false;
     },
-    set(this: RenderGroup, value: boolean) {
+    set(this: WatchedGroup, value: boolean) {
       if (value) noteChange();
-      structure.set(this, value);
+      this[STRUCTURE] = value;
     },
   });
 }
