@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedGame } from "./fixture";
 import { openGame, popupsOnStage, press, screenshot, swipe, swipeInBonusWindow } from "./page";
@@ -46,6 +47,17 @@ describe("start-up", () => {
   });
 });
 
+/** Swipes in a bonus window until the bonus's popup is on the stage. */
+async function popBonus(page: Page): Promise<void> {
+  for (let tries = 0; tries < 4; tries++) {
+    const before = await page.evaluate(() => window.mainScreen?._score ?? 0);
+    await swipeInBonusWindow(page);
+    await page.waitForFunction((b) => (window.mainScreen?._score ?? 0) > b, before, { timeout: 10_000 });
+    if ((await popupsOnStage(page)) > 0) return;
+  }
+  throw new Error("no bonus popped in four swipes");
+}
+
 describe("a round in the browser", () => {
   it("punches on a swipe through the scaled canvas, scores, pops a bonus, and dies after three contacts", async () => {
     const { page, errors } = await openGame(game.browser, game.url, { width: 800, height: 450 });
@@ -75,6 +87,47 @@ describe("a round in the browser", () => {
     await screenshot(page, "dying");
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it("letters a round's labels once, on the title, however often the round shows them", async () => {
+    const context = await game.browser.newContext({ viewport: { width: 1024, height: 576 } });
+    const page = await context.newPage();
+    // Each lettering fills its text once, with Pixi's stroke drawn under it.
+    await page.addInitScript(() => {
+      const filled: Record<string, number> = {};
+      Object.assign(window, { __filled: filled });
+      const fillText = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, ...rest: [number, number]) {
+        filled[text] = (filled[text] ?? 0) + 1;
+        return fillText.call(this, text, ...rest);
+      };
+    });
+    await page.goto(game.url);
+    const filled = () =>
+      page.evaluate(() => ({ ...(window as unknown as { __filled: Record<string, number> }).__filled }));
+    const roundLabels = ["0", "Swipe", "+2", "+3", "Nice!", "Perfect!"];
+    await page.waitForFunction(
+      (texts) => texts.every((t) => (window as unknown as { __filled: Record<string, number> }).__filled[t]),
+      roundLabels,
+    );
+    const onTitle = await filled();
+    await page.evaluate(() => window.mainScreen?.init());
+    await popBonus(page);
+    await popBonus(page);
+    const after = await filled();
+    // "0" twice: the score's and the end panel's, in two styles.
+    expect(Object.fromEntries(roundLabels.map((t) => [t, onTitle[t]]))).toEqual({
+      "0": 2,
+      Swipe: 1,
+      "+2": 1,
+      "+3": 1,
+      "Nice!": 1,
+      "Perfect!": 1,
+    });
+    expect(Object.fromEntries(roundLabels.map((t) => [t, after[t]]))).toEqual(
+      Object.fromEntries(roundLabels.map((t) => [t, onTitle[t]])),
+    );
+    await context.close();
   });
 
   it("lets the shade overlay take a press meant for the button beneath it", async () => {

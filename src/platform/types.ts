@@ -68,7 +68,8 @@ export interface GameRenderer {
   setPictureOffset(x: number, y: number): void;
   /**
    * Does now what the first draw of this image or label would do (an image's upload; a label's measuring,
-   * lettering and upload), so the screen that first shows it draws its first frame sooner.
+   * lettering and upload), so the screen that first shows it draws its first frame sooner. A label's lettering is
+   * kept for good: any label of the same text and style object is drawn with it.
    */
   prepare(item: Texture | Text): void;
 }

@@ -1,9 +1,14 @@
-import { Text, type TextStyleOptions } from "pixi.js";
+import { Text, TextStyle } from "pixi.js";
 
 const LABEL_STROKE = "#412c17";
 
-function labelStyle(size: number, fill: string, stroke: string): TextStyleOptions {
-  return {
+/**
+ * One style object for each kind of label, shared by every label of that kind: Pixi keys a label's lettering by
+ * its text and its style object, so two labels reading "Nice!" in one shared style are lettered once, and a label
+ * lettered ahead of time is drawn later with no lettering at all.
+ */
+function labelStyle(size: number, fill: string, stroke: string): TextStyle {
+  return new TextStyle({
     fontFamily: "Arvo",
     fontWeight: "bold",
     fontStyle: "italic",
@@ -12,7 +17,7 @@ function labelStyle(size: number, fill: string, stroke: string): TextStyleOption
     align: "center",
     // Round joins: the default miter draws spikes on glyphs like A and 4 at this stroke width.
     stroke: { color: stroke, width: 6, join: "round" },
-  };
+  });
 }
 
 export const scoreStyle = labelStyle(46, "#ffffff", LABEL_STROKE);
@@ -24,7 +29,7 @@ export const bonusWordStyle = labelStyle(32, "#ffffff", LABEL_STROKE);
 export const privacyChoicesStyle = labelStyle(24, "#ffffff", LABEL_STROKE);
 export const hintStyle = labelStyle(40, "#ffffff", LABEL_STROKE);
 
-export function makeLabel(text: string, style: TextStyleOptions, x: number, y: number): Text {
+export function makeLabel(text: string, style: TextStyle, x: number, y: number): Text {
   const label = new Text({ text, style, anchor: 0.5 });
   label.position.set(x, y);
   return label;

@@ -3,6 +3,7 @@ import {
   Matrix,
   type Renderer,
   Text,
+  type TextStyle,
   type Texture,
   updateRenderGroupTransforms,
   WebGLRenderer,
@@ -45,6 +46,8 @@ export class WebRendererService implements RendererService {
   private pictureLost = true;
   private stageSize = { width: STAGE_WIDTH, height: STAGE_HEIGHT };
   private readonly pictureOffset = { x: 0, y: 0 };
+  /** The styles of the labels lettered ahead of their first draw, whose letterings are kept. */
+  private readonly preparedStyles = new Set<TextStyle>();
   /** The stage's own transform moved by the offset, for the drawing only. */
   private readonly pictureTransform = new Matrix();
 
@@ -108,6 +111,8 @@ export class WebRendererService implements RendererService {
    * once cost the main thread the title's shader links and texture uploads before its first frame.
    */
   redrawLabels(): void {
+    // Letterings kept from before the face came are in the fallback face: a new style key leaves them behind.
+    for (const style of this.preparedStyles) style.update();
     const stage = this.lastStage;
     if (!stage || stage.destroyed || remeasureTexts(stage) === 0) return;
     this.pictureLost = true;
@@ -115,8 +120,10 @@ export class WebRendererService implements RendererService {
   }
 
   /**
-   * A label is lettered onto one of the pooled canvases and uploaded, then both go back to their pools: the
-   * label's face is measured once for good, and its first draw finds a canvas and a GPU texture of its size made.
+   * A label's lettering is taken from Pixi's text cache as a draw of it would take it, and one use of it is kept
+   * for good, so the cache never lets it go: a round's labels are a handful of fixed texts, and each is then
+   * drawn with no lettering whenever one shows. A face that arrives later bumps the styles, and with them the
+   * keys, so a lettering in the fallback face is never drawn after it.
    */
   prepare(item: Texture | Text): void {
     const renderer = this.pixiRenderer;
@@ -124,10 +131,8 @@ export class WebRendererService implements RendererService {
       renderer.texture.initSource(item.source);
       return;
     }
-    const texts = renderer.canvasText;
-    texts.returnTexture(
-      texts.getTexture({ text: item.text, style: item.style, resolution: renderer.resolution }),
-    );
+    renderer.canvasText.getManagedTexture(item);
+    this.preparedStyles.add(item.style);
   }
 
   private askDraw(): void {

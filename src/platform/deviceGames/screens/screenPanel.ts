@@ -1,4 +1,4 @@
-import { Container, Rectangle, Sprite, type Text, type TextStyleOptions, Texture } from "pixi.js";
+import { Container, Rectangle, Sprite, type Text, type TextStyle, Texture } from "pixi.js";
 import { Button } from "../../../components/button";
 import { outlinedRoundedRect, roundedRect } from "../../../components/roundedRect";
 import { bonusWordStyle, makeLabel } from "../../../ui/styles";
@@ -91,7 +91,7 @@ export function panelTextButton(
 }
 
 /** A label in the game's style, its left (0), centre (0.5) or right (1) edge at x. */
-export function rowLabel(text: string, style: TextStyleOptions, x: number, y: number, align: number): Text {
+export function rowLabel(text: string, style: TextStyle, x: number, y: number, align: number): Text {
   const label = makeLabel(text, style, x, y);
   label.anchor.set(align, 0.5);
   return label;
