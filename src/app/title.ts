@@ -1,4 +1,4 @@
-import { type Container, Sprite, TilingSprite } from "pixi.js";
+import { type Container, Sprite } from "pixi.js";
 import { playSoundEffect } from "../components/soundEffects";
 import { STAGE_CENTRE_X, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import { DEVICE_SCREEN_LABEL } from "../platform/deviceGames/screenPorts";
@@ -81,7 +81,9 @@ export function loadGame(screen: MainScreen): void {
 
 export function addBackground(screen: MainScreen): void {
   const renderer = screen.renderer;
-  const background = new TilingSprite({
+  // A plain sprite, drawn in one batch with the rest: a tiling one has a shader of its own, which the title's first
+  // frame would compile and every frame would switch to and back.
+  const background = new Sprite({
     texture: screen.loader.get("bg"),
     width: renderer?.width ?? STAGE_WIDTH,
     height: renderer?.height ?? STAGE_HEIGHT,

@@ -5,7 +5,6 @@ import {
   Text,
   type Texture,
   type TextureSource,
-  TilingSprite,
   updateRenderGroupTransforms,
 } from "pixi.js";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
@@ -116,7 +115,7 @@ export class TestRendererService implements RendererService {
   private holdTextures(node: Container): void {
     if (!node.visible) return;
     if (node instanceof Text) this.holdLabel(node);
-    else if (node instanceof Sprite || node instanceof TilingSprite) this.holdSource(node.texture.source);
+    else if (node instanceof Sprite) this.holdSource(node.texture.source);
     for (const child of node.children) this.holdTextures(child);
   }
 
