@@ -7,7 +7,9 @@ import type { Plugin } from "vite";
  * - `worker-src blob:`: the game's image decoder (src/platform/web/imageDecoder.worker.ts), built into the early
  *   script and started from a blob: URL so that it needs no fetch of its own, and Pixi's workers likewise;
  * - `img-src data: blob:` and `connect-src data: blob:`: Pixi probes image formats with tiny data: images and hands
- *   decoded images back as blob: URLs.
+ *   decoded images back as blob: URLs;
+ * - `media-src data:`: the silent sound that has the browser start its audio output early
+ *   (src/platform/web/audioWarmUp.ts).
  * The online board, when the build names one (VITE_BOARD_URL), is the one other origin the page may talk to.
  */
 export function policyFor(boardUrl?: string): string {
@@ -17,6 +19,7 @@ export function policyFor(boardUrl?: string): string {
     "script-src 'self'",
     "style-src 'self'",
     "img-src 'self' data: blob:",
+    "media-src 'self' data:",
     `connect-src 'self' data: blob:${board}`,
     "worker-src 'self' blob:",
     "object-src 'none'",

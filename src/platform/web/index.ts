@@ -8,6 +8,7 @@ import { settingsFromEnv } from "../settings";
 import type { LogService, Platform } from "../types";
 import { WebAdService } from "./ads";
 import type { WebAudioOptions } from "./audio";
+import { warmUpAudioOutput } from "./audioWarmUp";
 import { noBackButton } from "./backButton";
 import { DeferredAudioService } from "./deferredAudio";
 import { WebDelayService } from "./delay";
@@ -60,6 +61,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   // long, and the image worker, which needs a free turn of the main thread to start, starts between the two.
   await new Promise((resolve) => setTimeout(resolve, 0));
   const renderer = await createWebRenderer(frames);
+  warmUpAudioOutput();
   const delay = new WebDelayService();
   const log = new WebLogService();
   const fonts = options.fonts ?? new WebFontService();
