@@ -1,3 +1,4 @@
+import { CanvasTextMetrics } from "pixi.js";
 import { NICE_BONUS, PERFECT_BONUS } from "../design";
 import {
   bonusAmountStyle,
@@ -31,11 +32,15 @@ export function prepareRoundAhead(screen: MainScreen): void {
   if (!renderer) return;
   const pieces: (() => void)[] = [
     () => screen.feel.readAhead(),
-    ...ROUND_LABELS.map(([text, style]) => () => {
-      const label = makeLabel(text, style, 0, 0);
-      renderer.prepare(label);
-      label.destroy();
-    }),
+    // Measuring a label and lettering it are two tasks: together, with the CPU slowed 4 ×, one came to 40–90 ms.
+    ...ROUND_LABELS.flatMap(([text, style]) => [
+      () => CanvasTextMetrics.measureText(text, style),
+      () => {
+        const label = makeLabel(text, style, 0, 0);
+        renderer.prepare(label);
+        label.destroy();
+      },
+    ]),
     ...imageTable.map(
       ({ name }) =>
         () =>
