@@ -105,28 +105,32 @@ describe("a round in the browser", () => {
     await page.goto(game.url);
     const filled = () =>
       page.evaluate(() => ({ ...(window as unknown as { __filled: Record<string, number> }).__filled }));
-    const roundLabels = ["0", "Swipe", "+2", "+3", "Nice!", "Perfect!"];
-    await page.waitForFunction(
-      (texts) => texts.every((t) => (window as unknown as { __filled: Record<string, number> }).__filled[t]),
-      roundLabels,
-    );
-    const onTitle = await filled();
-    await page.evaluate(() => window.mainScreen?.init());
-    await popBonus(page);
-    await popBonus(page);
-    const after = await filled();
     // "0" twice: the score's and the end panel's, in two styles.
-    expect(Object.fromEntries(roundLabels.map((t) => [t, onTitle[t]]))).toEqual({
+    const lettered: Record<string, number> = {
       "0": 2,
       Swipe: 1,
       "+2": 1,
       "+3": 1,
       "Nice!": 1,
       "Perfect!": 1,
-    });
-    expect(Object.fromEntries(roundLabels.map((t) => [t, after[t]]))).toEqual(
-      Object.fromEntries(roundLabels.map((t) => [t, onTitle[t]])),
+    };
+    await page.waitForFunction(
+      (counts) =>
+        Object.entries(counts).every(
+          ([text, n]) =>
+            ((window as unknown as { __filled: Record<string, number> }).__filled[text] ?? 0) >= n,
+        ),
+      lettered,
     );
+    const onTitle = await filled();
+    await page.evaluate(() => window.mainScreen?.init());
+    await popBonus(page);
+    await popBonus(page);
+    const after = await filled();
+    const counted = (fills: Record<string, number>) =>
+      Object.fromEntries(Object.keys(lettered).map((text) => [text, fills[text]]));
+    expect(counted(onTitle)).toEqual(lettered);
+    expect(counted(after)).toEqual(lettered);
     await context.close();
   });
 
