@@ -5,6 +5,13 @@ import { openGame, popupsOnStage, press, screenshot, swipe, swipeInBonusWindow }
 
 const game = useServedGame();
 
+declare global {
+  interface Window {
+    /** How often the page's canvases filled each text. */
+    __filled: Record<string, number>;
+  }
+}
+
 describe("start-up", () => {
   it("loads every image, shows the title and exposes the game", async () => {
     const { page, errors } = await openGame(game.browser, game.url);
@@ -95,7 +102,7 @@ describe("a round in the browser", () => {
     // Each lettering fills its text once, with Pixi's stroke drawn under it.
     await page.addInitScript(() => {
       const filled: Record<string, number> = {};
-      Object.assign(window, { __filled: filled });
+      window.__filled = filled;
       const fillText = CanvasRenderingContext2D.prototype.fillText;
       CanvasRenderingContext2D.prototype.fillText = function (text: string, ...rest: [number, number]) {
         filled[text] = (filled[text] ?? 0) + 1;
@@ -103,8 +110,7 @@ describe("a round in the browser", () => {
       };
     });
     await page.goto(game.url);
-    const filled = () =>
-      page.evaluate(() => ({ ...(window as unknown as { __filled: Record<string, number> }).__filled }));
+    const filled = () => page.evaluate(() => ({ ...window.__filled }));
     // "0" twice: the score's and the end panel's, in two styles.
     const lettered: Record<string, number> = {
       "0": 2,
@@ -115,11 +121,7 @@ describe("a round in the browser", () => {
       "Perfect!": 1,
     };
     await page.waitForFunction(
-      (counts) =>
-        Object.entries(counts).every(
-          ([text, n]) =>
-            ((window as unknown as { __filled: Record<string, number> }).__filled[text] ?? 0) >= n,
-        ),
+      (counts) => Object.entries(counts).every(([text, n]) => (window.__filled[text] ?? 0) >= n),
       lettered,
     );
     const onTitle = await filled();

@@ -1,4 +1,12 @@
-import { Container, type Renderer, Sprite, Text, Texture, updateRenderGroupTransforms } from "pixi.js";
+import {
+  Container,
+  type Renderer,
+  Sprite,
+  Text,
+  TextStyle,
+  Texture,
+  updateRenderGroupTransforms,
+} from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { WebFrameService } from "./frames";
 import { drawnWithFrames, WebRendererService } from "./renderer";
@@ -231,5 +239,47 @@ describe("a picture that has not changed", () => {
     ],
   ])("is drawn again after %s", async (_, change) => {
     expect(await drawsAfter(change)).toBe(1);
+  });
+});
+
+describe("letterings made ahead", () => {
+  /** Pixi's text cache reduced to its use counts, keyed as Pixi keys a label: text, style, resolution. */
+  function countingTexts(pixi: { resolution: number }) {
+    const uses = new Map<string, number>();
+    const canvasText = {
+      getManagedTexture(label: Text) {
+        (label as unknown as { _resolution: number })._resolution = pixi.resolution;
+        uses.set(label.styleKey, (uses.get(label.styleKey) ?? 0) + 1);
+      },
+      decreaseReferenceCount(key: string) {
+        const left = (uses.get(key) ?? 0) - 1;
+        if (left > 0) uses.set(key, left);
+        else uses.delete(key);
+      },
+    };
+    return { canvasText, uses };
+  }
+
+  it("keeps one use of each text and style's newest lettering, however often it is prepared", () => {
+    const { pixi } = fakePixi();
+    const { canvasText, uses } = countingTexts(pixi);
+    const service = new WebRendererService({ ...pixi, canvasText } as unknown as Renderer);
+    service.create(1024, 576);
+    const style = new TextStyle({ fontSize: 32 });
+    const prepare = (text: string) => {
+      const label = new Text({ text, style });
+      service.prepare(label);
+      label.destroy();
+    };
+    prepare("Nice!");
+    prepare("Nice!");
+    prepare("+2");
+    expect([...uses.values()]).toEqual([1, 1]);
+    // A new resolution letters anew; the lettering for the old one is let go.
+    pixi.resolution = 2;
+    prepare("Nice!");
+    expect([...uses.entries()].filter(([key]) => key.startsWith("Nice!"))).toEqual([
+      [`Nice!:${style.styleKey}:2`, 1],
+    ]);
   });
 });

@@ -46,8 +46,8 @@ export class WebRendererService implements RendererService {
   private pictureLost = true;
   private stageSize = { width: STAGE_WIDTH, height: STAGE_HEIGHT };
   private readonly pictureOffset = { x: 0, y: 0 };
-  /** The styles of the labels lettered ahead of their first draw, whose letterings are kept. */
-  private readonly preparedStyles = new Set<TextStyle>();
+  /** The letterings kept by `prepare`, one for each text and style object, with the cache key it is kept under. */
+  private readonly keptLetterings = new Map<string, { style: TextStyle; key: string }>();
   /** The stage's own transform moved by the offset, for the drawing only. */
   private readonly pictureTransform = new Matrix();
 
@@ -112,7 +112,7 @@ export class WebRendererService implements RendererService {
    */
   redrawLabels(): void {
     // Letterings kept from before the face came are in the fallback face: a new style key leaves them behind.
-    for (const style of this.preparedStyles) style.update();
+    for (const style of new Set([...this.keptLetterings.values()].map((kept) => kept.style))) style.update();
     const stage = this.lastStage;
     if (!stage || stage.destroyed || remeasureTexts(stage) === 0) return;
     this.pictureLost = true;
@@ -120,10 +120,11 @@ export class WebRendererService implements RendererService {
   }
 
   /**
-   * A label's lettering is taken from Pixi's text cache as a draw of it would take it, and one use of it is kept
-   * for good, so the cache never lets it go: a round's labels are a handful of fixed texts, and each is then
-   * drawn with no lettering whenever one shows. A face that arrives later bumps the styles, and with them the
-   * keys, so a lettering in the fallback face is never drawn after it.
+   * A label's lettering is taken from Pixi's text cache as a draw of it would take it, and one use of it is kept,
+   * so the cache never lets it go: a round's labels are a handful of fixed texts, and each is then drawn with no
+   * lettering whenever one shows. A face that arrives later bumps the styles, and with them the keys, so a
+   * lettering in the fallback face is never drawn after it. Only the newest lettering of a text and style is kept:
+   * one made for an older resolution or face is let go when the label is prepared again.
    */
   prepare(item: Texture | Text): void {
     const renderer = this.pixiRenderer;
@@ -131,8 +132,12 @@ export class WebRendererService implements RendererService {
       renderer.texture.initSource(item.source);
       return;
     }
-    renderer.canvasText.getManagedTexture(item);
-    this.preparedStyles.add(item.style);
+    const texts = renderer.canvasText;
+    texts.getManagedTexture(item);
+    const label = `${item.style.uid}:${item.text}`;
+    const older = this.keptLetterings.get(label);
+    if (older) texts.decreaseReferenceCount(older.key);
+    this.keptLetterings.set(label, { style: item.style, key: item.styleKey });
   }
 
   private askDraw(): void {
