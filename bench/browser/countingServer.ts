@@ -29,15 +29,16 @@ export async function serveCounting(extraPages: Record<string, string> = {}) {
           response.end(page);
           return;
         }
-        record(response, (body) =>
+        record(response, (body) => {
+          const atEpochMs = Date.now();
           served.push({
             path,
             status: response.statusCode,
             wireBytes: TEXT.test(path) ? gzipSync(body).length : body.length,
             requestedAtEpochMs,
-            atEpochMs: Date.now(),
-          }),
-        );
+            atEpochMs,
+          });
+        });
         next();
       });
     },
@@ -65,8 +66,10 @@ function record(response: ServerResponse, done: (body: Buffer) => void): void {
   }) as typeof response.write;
   response.end = ((chunk?: unknown, ...rest: unknown[]) => {
     keep(chunk);
+    const ended = end(chunk, ...rest);
+    // Gzipping a large script to count its bytes takes milliseconds, which would otherwise hold its response back.
     done(Buffer.concat(chunks));
-    return end(chunk, ...rest);
+    return ended;
   }) as typeof response.end;
 }
 
