@@ -53,8 +53,8 @@ export default defineConfig({
     },
   },
   plugins: [
-    contentSecurityPolicy(),
     earlyScript("src/imagesAhead.ts"),
+    contentSecurityPolicy(),
     compileOnLoad(PAGE_SCRIPTS),
     leanPixi(),
     lazyGraphemeSegmenter(),

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { useServedGame } from "./fixture";
@@ -7,13 +8,20 @@ import { failFirst, fixedServices, openFaulty, titleReady, violations } from "./
 const game = useServedGame();
 
 describe("the built page under its Content-Security-Policy", () => {
-  it("ships the policy, without eval or inline script", () => {
+  it("ships the policy, without eval, allowing the one inline script, the early one, by its hash", () => {
     const html = readFileSync("dist/index.html", "utf8");
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/
       .exec(html)?.[1]
       ?.replaceAll("&#39;", "'");
+    const inline = [...html.matchAll(/<script type="module" async>([\s\S]*?)<\/script>/g)].map(
+      ([, code]) => code,
+    );
+    expect(inline).toHaveLength(1);
+    const hash = createHash("sha256")
+      .update(inline[0] ?? "")
+      .digest("base64");
     expect(policy).toContain("default-src 'self'");
-    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
     expect(policy).not.toMatch(/unsafe-eval|unsafe-inline/);
   });
 

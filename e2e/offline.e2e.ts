@@ -51,8 +51,8 @@ it("asks for every image while the game's own code is still on its way, and fetc
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  // Every script of the game but the early one: should that one import from them, no image is asked for.
-  await page.route(/assets\/(?!early-)[^/]*\.js$/, async (route) => {
+  // Every script file of the game: the page's own early script asks for the images without any of them.
+  await page.route(/assets\/[^/]*\.js$/, async (route) => {
     await held;
     await route.continue();
   });

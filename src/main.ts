@@ -1,6 +1,3 @@
-// The page runs this script on its own as soon as it arrives; imported first, it also runs before any of the game's
-// code should the game's script be in first.
-import "./imagesAhead";
 // Pixi without eval, so the page's Content-Security-Policy can refuse it.
 import "pixi.js/unsafe-eval";
 import { fontFamilies } from "./app/imageTable";

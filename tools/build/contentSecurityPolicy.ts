@@ -1,9 +1,10 @@
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 
 /**
  * The production page's Content-Security-Policy: everything from the page's own origin, scripts only from files
- * there (no inline script, no eval: the game imports `pixi.js/unsafe-eval`, Pixi's eval-free shader and uniform
- * code). The allowances beyond 'self':
+ * there and the page's own inline scripts by their hashes (`scriptHashes`: no other inline script, no eval: the game
+ * imports `pixi.js/unsafe-eval`, Pixi's eval-free shader and uniform code). The allowances beyond 'self':
  * - `worker-src blob:`: the game's image decoder (src/platform/web/imageDecoder.worker.ts), built into the early
  *   script and started from a blob: URL so that it needs no fetch of its own, and Pixi's workers likewise;
  * - `img-src data: blob:` and `connect-src data: blob:`: Pixi probes image formats with tiny data: images and hands
@@ -12,11 +13,11 @@ import type { Plugin } from "vite";
  *   (src/platform/web/audioWarmUp.ts).
  * The online board, when the build names one (VITE_BOARD_URL), is the one other origin the page may talk to.
  */
-export function policyFor(boardUrl?: string): string {
+export function policyFor(boardUrl?: string, scriptHashes: readonly string[] = []): string {
   const board = boardUrl ? ` ${new URL(boardUrl).origin}` : "";
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((hash) => `'${hash}'`)].join(" "),
     "style-src 'self'",
     "img-src 'self' data: blob:",
     "media-src 'self' data:",
@@ -25,6 +26,16 @@ export function policyFor(boardUrl?: string): string {
     "object-src 'none'",
     "base-uri 'self'",
   ].join("; ");
+}
+
+/** The CSP hash of every script written into the page itself, in the form the policy names it: "sha256-…". */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) =>
+      `sha256-${createHash("sha256")
+        .update(code ?? "")
+        .digest("base64")}`,
+  );
 }
 
 /**
@@ -42,10 +53,14 @@ export function contentSecurityPolicy(): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      handler: () => [
+      // After every plugin that writes a script into the page, so that the policy can name each by its hash.
+      handler: (html) => [
         {
           tag: "meta",
-          attrs: { "http-equiv": "Content-Security-Policy", content: policyFor(boardUrl) },
+          attrs: {
+            "http-equiv": "Content-Security-Policy",
+            content: policyFor(boardUrl, inlineScriptHashes(html)),
+          },
           injectTo: "head-prepend",
         },
       ],

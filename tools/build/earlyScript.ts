@@ -1,37 +1,56 @@
 import { resolve } from "node:path";
-import type { Plugin } from "vite";
+import { build, type Plugin, type Rolldown } from "vite";
+import { hashedAssets } from "./hashedAssets.ts";
 
 /**
- * A module the page runs the moment it arrives, while the game's own code is still on its way. Vite bundles every
- * module script of the page into one, which runs only once all of it is in; this one is built as an entry of its
- * own and named in the page by its hashed file (in development, by its source).
+ * A script the page runs the moment its parser reaches it, long before the game's own code is in: it is built on
+ * its own, as one self-contained script, and written into the page itself, so that it waits for no fetch and no
+ * turn of a busy main thread (in development the page names its source). It shares nothing with the game's
+ * script but what the two leave on the page's global object; the page's Content-Security-Policy allows it by its
+ * hash (see contentSecurityPolicy.ts).
  */
 export function earlyScript(source: string): Plugin {
+  let root = process.cwd();
+  let building = false;
+  let code = "";
   return {
     name: "early-script",
-    config(config, env) {
-      if (env.command !== "build") return;
-      const root = resolve(config.root ?? process.cwd());
-      return {
+    configResolved(config) {
+      root = config.root;
+      building = config.command === "build";
+    },
+    async buildStart() {
+      if (!building) return;
+      const output = (await build({
+        configFile: false,
+        root,
+        logLevel: "warn",
+        publicDir: false,
+        // The same hashed names of the images as the game's own build gives them.
+        plugins: [hashedAssets(resolve(root, "public"))],
         build: {
-          rolldownOptions: { input: { index: resolve(root, "index.html"), early: resolve(root, source) } },
+          write: false,
+          target: "es2022",
+          modulePreload: false,
+          rolldownOptions: { input: resolve(root, source), output: { format: "iife" } },
         },
-      };
+      })) as Rolldown.RolldownOutput;
+      const chunk = output.output.find((file) => file.type === "chunk");
+      if (!chunk) throw new Error(`the build made no script of ${source}`);
+      code = chunk.code.trim();
+      if (/<\/script/i.test(code))
+        throw new Error(`${source} built into a script that would end the page's tag early`);
     },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
-        let src = `/${source}`;
-        if (context.bundle) {
-          const chunk = Object.values(context.bundle).find(
-            (output) => output.type === "chunk" && output.isEntry && output.facadeModuleId?.endsWith(source),
-          );
-          if (!chunk) throw new Error(`the build made no script of ${source}`);
-          src = `./${chunk.fileName}`;
-        }
-        return [
-          { tag: "script", attrs: { type: "module", async: true, crossorigin: true, src }, injectTo: "head" },
-        ];
+      handler() {
+        if (!building)
+          return [
+            { tag: "script", attrs: { type: "module", async: true, src: `/${source}` }, injectTo: "head" },
+          ];
+        // A module, unlike a classic script, does not wait for the page's style sheet; async, it does not wait for
+        // the rest of the page either.
+        return [{ tag: "script", attrs: { type: "module", async: true }, children: code, injectTo: "head" }];
       },
     },
   };

@@ -5,6 +5,7 @@ let made: object[];
 beforeEach(() => {
   made = [];
   vi.resetModules();
+  delete (globalThis as { burloStartedAhead?: unknown }).burloStartedAhead;
   vi.stubGlobal("document", {
     createElement: () => ({
       getContext: () => {

@@ -1,3 +1,5 @@
+import { startedAhead } from "./startedAhead";
+
 /**
  * WebGL 2 with the attributes Pixi's renderer would give it (a transparent canvas, no multisampling). Pixi takes
  * over from here; without WebGL 2 it falls back to WebGL 1 on its own.
@@ -13,22 +15,20 @@ function newGameContext(): WebGL2RenderingContext | null {
   });
 }
 
-let madeAhead: WebGL2RenderingContext | null | undefined;
-let taken = false;
-
 /**
  * Makes the renderer's context while the game's script is still on its way, when the main thread would only wait:
  * creating it is a round trip to the GPU process (its cost: docs/performance.md). Too late, once the renderer has
  * made its own, it does nothing.
  */
 export function makeGameContextAhead(): void {
-  if (!taken && madeAhead === undefined) madeAhead = newGameContext();
+  if (!startedAhead.contextTaken && startedAhead.context === undefined)
+    startedAhead.context = newGameContext();
 }
 
 /** The context made ahead, once; else a new one. */
 export function takeGameContext(): WebGL2RenderingContext | null {
-  taken = true;
-  const gl = madeAhead === undefined ? newGameContext() : madeAhead;
-  madeAhead = undefined;
+  startedAhead.contextTaken = true;
+  const gl = startedAhead.context === undefined ? newGameContext() : startedAhead.context;
+  startedAhead.context = undefined;
   return gl;
 }

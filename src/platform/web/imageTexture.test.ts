@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { prefetchImages } from "./imagesAhead";
 import { loadImageTexture } from "./imageTexture";
+import { prefetchImages } from "./prefetchImages";
 
 afterEach(() => vi.unstubAllGlobals());
 
