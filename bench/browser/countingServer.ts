@@ -14,6 +14,22 @@ export interface Served {
 
 const TEXT = /\.(js|css|html|json|webmanifest|svg|txt)$|\/$/;
 
+const gzippedLengths = new Map<string, number>();
+
+/**
+ * Gzipping a large script takes milliseconds in which the server answers no one, and a bench visits the same files
+ * again and again: each is gzipped once.
+ */
+function gzippedLength(path: string, body: Buffer): number {
+  const key = `${path} ${body.length}`;
+  let length = gzippedLengths.get(key);
+  if (length === undefined) {
+    length = gzipSync(body).length;
+    gzippedLengths.set(key, length);
+  }
+  return length;
+}
+
 /** The production build served on loopback, with every response it sends recorded. */
 export async function serveCounting(extraPages: Record<string, string> = {}) {
   const served: Served[] = [];
@@ -34,7 +50,7 @@ export async function serveCounting(extraPages: Record<string, string> = {}) {
           served.push({
             path,
             status: response.statusCode,
-            wireBytes: TEXT.test(path) ? gzipSync(body).length : body.length,
+            wireBytes: TEXT.test(path) ? gzippedLength(path, body) : body.length,
             requestedAtEpochMs,
             atEpochMs,
           });
@@ -67,7 +83,7 @@ function record(response: ServerResponse, done: (body: Buffer) => void): void {
   response.end = ((chunk?: unknown, ...rest: unknown[]) => {
     keep(chunk);
     const ended = end(chunk, ...rest);
-    // Gzipping a large script to count its bytes takes milliseconds, which would otherwise hold its response back.
+    // Counted once sent, so that counting holds no response back.
     done(Buffer.concat(chunks));
     return ended;
   }) as typeof response.end;
