@@ -36,9 +36,13 @@ function registerServiceWorker(): void {
   if ("serviceWorker" in navigator) void navigator.serviceWorker.register("./sw.js", { scope: "./" });
 }
 
+/**
+ * Once the title takes presses, in a task after the display frame that first draws it: starting the worker and the
+ * sound player takes a few milliseconds that the title's first frame, already the longest, should not wait for.
+ */
 function whenTitleTakesPresses(screen: MainScreen, then: () => void): void {
   const look = () => {
-    if (screen.playButton?.interactive) then();
+    if (screen.playButton?.interactive) setTimeout(then, 0);
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
