@@ -10,6 +10,7 @@ import { leanPixi } from "./tools/build/leanPixi.ts";
 import { pageRevisionBySha256 } from "./tools/build/pageRevision.ts";
 import { precisionFromGameContext } from "./tools/build/precisionFromGameContext.ts";
 import { unusedGlExtensions } from "./tools/build/unusedGlExtensions.ts";
+import { webGlBatchShader } from "./tools/build/webGlBatchShader.ts";
 
 /** Code that only the Android app loads: its adapters and the Capacitor packages under them. */
 const androidOnly =
@@ -60,6 +61,7 @@ export default defineConfig({
     lazyGraphemeSegmenter(),
     unusedGlExtensions(),
     precisionFromGameContext(),
+    webGlBatchShader(),
     pageRevision.plugin,
     hashedAssets(),
     hostHeaders(),

@@ -8,6 +8,7 @@ import { lazyGraphemeSegmenter } from "./lazyGraphemeSegmenter";
 import { leanPixi } from "./leanPixi";
 import { precisionFromGameContext } from "./precisionFromGameContext";
 import { unusedGlExtensions } from "./unusedGlExtensions";
+import { webGlBatchShader } from "./webGlBatchShader";
 
 const root = mkdtempSync(join(tmpdir(), "pixi-rewrites-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -23,6 +24,7 @@ it.each([
   ["lazy-grapheme-segmenter", lazyGraphemeSegmenter(), /CanvasTextMetrics/],
   ["unused-gl-extensions", unusedGlExtensions(), /GlContextSystem/],
   ["precision-from-game-context", precisionFromGameContext(root), /getMaxFragmentPrecision/],
+  ["webgl-batch-shader", webGlBatchShader(), /DefaultShader/],
   ["compile-on-load", compileOnLoad(["index", "pixi-webgl"]), /no script named pixi-webgl/],
 ])("%s stops the build, naming what it did not find", async (name, plugin, found) => {
   const failure = await buildWith(plugin).then(
