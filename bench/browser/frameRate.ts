@@ -152,15 +152,17 @@ function leaveRounds(page: Page, rounds: number): Promise<void> {
 /**
  * The game stopped and, in its place, a bare scene drawn by the same renderer in a plain frame loop, at every
  * display frame as the busy round is: one sprite or label for every object the busy round shows, with its
- * texture, place, tint and opacity, the running animations stepping through their frames at their speed, and
- * nothing else.
+ * texture, place, tint and opacity, the running animations stepping through their frames at their speed, the
+ * swipe hint's hands sliding and fading as the hint moves them, and nothing else. Pixi uploads a batch's vertices
+ * again whenever one of its sprites moves: a bare scene with the hands standing still would upload one frame in
+ * five (when the walks step), the busy round at every frame.
  */
 async function drawBareScene(page: Page): Promise<void> {
   await page.evaluate(() => {
     const screen = window.mainScreen;
     const stage = screen?.stage;
-    // Pixi's renderer itself: the game's renderer service leaves out a draw of an unchanged picture, and the bare
-    // scene's walk frames do not change at every display frame, while the busy round's swipe hint moves at each.
+    // Pixi's renderer itself: the game's renderer service would add its own work, and leave out the draw of any
+    // frame in which nothing changed.
     const renderer = (
       screen?.platform.renderer as unknown as { pixiRenderer?: { render(root: unknown): void } }
     )?.pixiRenderer;
@@ -176,6 +178,8 @@ async function drawBareScene(page: Page): Promise<void> {
       height: number;
     }
     type Node = {
+      parent?: Node & { label?: string; worldTransform: { tx: number } };
+      scale?: { x: number };
       visible: boolean;
       alpha: number;
       children: Node[];
@@ -194,6 +198,9 @@ async function drawBareScene(page: Page): Promise<void> {
       currentFrame?: number;
     };
     const animations: { leaf: BareLeaf; frames: unknown[]; speed: number; time: number }[] = [];
+    // The hint's slide: each hand goes 70 px outward from the middle of its half over 48 frames, fading out over the
+    // last quarter, and starts again.
+    const hands: { leaf: BareLeaf & { x: number }; middleX: number; outward: number; alpha: number }[] = [];
     const Root = stage.constructor as unknown as new () => { addChild(child: unknown): void };
     const bare = new Root();
     const copy = (node: Node) => {
@@ -217,6 +224,15 @@ async function drawBareScene(page: Page): Promise<void> {
             time: node.currentFrame ?? 0,
           });
         }
+        const group = node.parent;
+        if (group?.label?.endsWith("SwipeHint") && typeof node.text !== "string") {
+          hands.push({
+            leaf: leaf as BareLeaf & { x: number },
+            middleX: group.worldTransform.tx,
+            outward: Math.sign(node.scale?.x ?? 1),
+            alpha: group.worldAlpha ?? group.alpha,
+          });
+        }
         bare.addChild(leaf);
       }
       for (const child of node.children) copy(child);
@@ -225,7 +241,14 @@ async function drawBareScene(page: Page): Promise<void> {
     screen.isPaused = true;
     screen.state = null;
     screen.platform.animationTicker.stop();
+    let step = 0;
     const draw = () => {
+      step += 1;
+      const slide = (step % 48) / 48;
+      for (const hand of hands) {
+        hand.leaf.x = hand.middleX + hand.outward * 70 * (slide - 0.5);
+        hand.leaf.alpha = hand.alpha * (slide < 0.75 ? 1 : (1 - slide) / 0.25);
+      }
       for (const animation of animations) {
         animation.time += animation.speed;
         animation.leaf.texture = animation.frames[Math.floor(animation.time) % animation.frames.length];
