@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { WebFrameService } from "./frames";
+import { frameDrivenTicker } from "./frameTicker";
 
 /** A fake display: frames at the given timestamps; records how many rAF callbacks are outstanding. */
 function display() {
@@ -130,6 +131,34 @@ describe("WebFrameService end-of-frame callbacks", () => {
     expect(heard).toEqual([1000, -1]);
     for (const t of [1008, 1012]) d.frame(t);
     expect(heard).toEqual([1000, -1, 1012]);
+    expect(d.outstanding).toBe(1);
+  });
+});
+
+describe("the animations' ticker, advanced by the game's frames", () => {
+  it("steps at every display frame of the loop, and leaves out the time the loop stood still", () => {
+    const d = display();
+    const { ticker, advance } = frameDrivenTicker();
+    const frames = new WebFrameService(d.raf, advance);
+    const deltas: number[] = [];
+    ticker.add(() => deltas.push(Math.round(ticker.deltaMS)));
+    let running = true;
+    const step = () => {
+      if (running) frames.request(step);
+    };
+    frames.request(step);
+    for (const t of [1000, 1017, 1034, 1084]) d.frame(t);
+    // The first frame only sets the clock; a late frame counts its whole lateness.
+    expect(deltas).toEqual([17, 17, 50]);
+    running = false;
+    d.frame(1101);
+    expect(deltas).toEqual([17, 17, 50, 17]);
+    expect(d.outstanding).toBe(0);
+    // Four seconds paused: the first frame after the resume sets the clock again, and the walks go on from there.
+    running = true;
+    frames.request(step);
+    for (const t of [5101, 5118]) d.frame(t);
+    expect(deltas).toEqual([17, 17, 50, 17, 17]);
     expect(d.outstanding).toBe(1);
   });
 });

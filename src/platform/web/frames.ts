@@ -14,6 +14,12 @@ export const CATCH_UP_LIMIT_MS = 5;
 export type RequestAnimationFrame = (callback: (timeMs: number) => void) => unknown;
 
 /**
+ * Work of every display frame the service runs, before its step: `continued` is false at the first frame after the
+ * frames had stopped (a pause), so that the time in between can be left out.
+ */
+export type EveryFrame = (timeMs: number, continued: boolean) => void;
+
+/**
  * The display frame callback, paced at 60 steps a second so that fast displays do not speed the game up: display frames that come
  * before the next step is due are skipped. Measured against a due clock rather than the last step's time, so that
  * 60, 90, 120, 144, 165 and 240 Hz displays and a jittery 60 Hz display all get 60 steps a second.
@@ -28,8 +34,13 @@ export class WebFrameService implements FrameService {
   private waiting = false;
   private inFrame = false;
   private nextDueMs = Number.NEGATIVE_INFINITY;
+  /** The frame asked for was asked for by a display frame's callback: the frames go on without a gap. */
+  private chained = false;
 
-  constructor(private readonly requestFrame: RequestAnimationFrame = (cb) => requestAnimationFrame(cb)) {}
+  constructor(
+    private readonly requestFrame: RequestAnimationFrame = (cb) => requestAnimationFrame(cb),
+    private readonly everyFrame: EveryFrame = () => {},
+  ) {}
 
   request(step: (timeMs: number) => void): void {
     this.step = step;
@@ -50,6 +61,7 @@ export class WebFrameService implements FrameService {
   private askForFrame(): void {
     if (this.waiting) return;
     this.waiting = true;
+    this.chained = this.inFrame;
     this.requestFrame(this.onDisplayFrame);
   }
 
@@ -57,6 +69,7 @@ export class WebFrameService implements FrameService {
     this.waiting = false;
     this.inFrame = true;
     try {
+      this.everyFrame(timeMs, this.chained);
       if (this.step) this.stepIfDue(timeMs);
       const then = this.atFrameEnd;
       this.atFrameEnd = this.running;

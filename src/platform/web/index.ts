@@ -1,4 +1,3 @@
-import { Ticker } from "pixi.js";
 import { EFFECT_START_MS, MUSIC_LOOP } from "../../assets/musicLoop";
 import { soundTable } from "../../assets/soundTable";
 import { createDeviceGames } from "../deviceGames";
@@ -15,6 +14,7 @@ import { WebDelayService } from "./delay";
 import { browserStore, EscapeCloseKey, rendererStageView } from "./deviceGames";
 import { WebFontService } from "./fonts";
 import { WebFrameService } from "./frames";
+import { frameDrivenTicker } from "./frameTicker";
 import { WebHapticsService } from "./haptics";
 import { WebHostView } from "./host";
 import { WebImageLoader } from "./images";
@@ -56,7 +56,8 @@ export interface WebPlatformOptions {
  * and the stage drawn again, so no label keeps the fallback face's metrics.
  */
 export async function createWebPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
-  const frames = new WebFrameService();
+  const animationTicker = frameDrivenTicker();
+  const frames = new WebFrameService(undefined, animationTicker.advance);
   // The renderer is set up in a task of its own, not in the one that evaluated the game's scripts: neither is then
   // long, and the image worker, which needs a free turn of the main thread to start, starts between the two.
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -91,7 +92,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
   const scripted = scriptedServices(typeof window === "undefined" ? undefined : window, delay);
   return {
     frames,
-    animationTicker: Ticker.shared,
+    animationTicker: animationTicker.ticker,
     delay,
     random: new WebRandomService(),
     log,
