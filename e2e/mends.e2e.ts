@@ -1,6 +1,6 @@
-import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { inlineScriptHashes } from "../tools/build/contentSecurityPolicy";
 import { useServedGame } from "./fixture";
 import { press, screenshot } from "./page";
 import { failFirst, fixedServices, openFaulty, titleReady, violations } from "./pageFaults";
@@ -13,15 +13,10 @@ describe("the built page under its Content-Security-Policy", () => {
     const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/
       .exec(html)?.[1]
       ?.replaceAll("&#39;", "'");
-    const inline = [...html.matchAll(/<script type="module" async>([\s\S]*?)<\/script>/g)].map(
-      ([, code]) => code,
-    );
-    expect(inline).toHaveLength(1);
-    const hash = createHash("sha256")
-      .update(inline[0] ?? "")
-      .digest("base64");
+    const hashes = inlineScriptHashes(html);
+    expect(hashes).toHaveLength(1);
     expect(policy).toContain("default-src 'self'");
-    expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
+    expect(policy).toContain(`script-src 'self' '${hashes[0]}';`);
     expect(policy).not.toMatch(/unsafe-eval|unsafe-inline/);
   });
 

@@ -28,3 +28,11 @@ export const POPUP_FRAMES = 40;
 
 /** The scores that unlock achievements 1 to 5, in the order of the settings' achievement ids. */
 export const ACHIEVEMENT_THRESHOLDS = [50, 75, 100, 150, 200] as const;
+
+/**
+ * The swipe hint's hand slides this far outward from the middle of its half, over this many steps, and starts
+ * again; it fades out over the slide's last part, from this fraction on. The frame bench slides its copy alike.
+ */
+export const SWIPE_HINT_SLIDE_PX = 70;
+export const SWIPE_HINT_SLIDE_STEPS = 48;
+export const SWIPE_HINT_FADE_FROM = 0.75;

@@ -1,4 +1,5 @@
 import type { Browser, CDPSession, Page } from "playwright-core";
+import { SWIPE_HINT_FADE_FROM, SWIPE_HINT_SLIDE_PX, SWIPE_HINT_SLIDE_STEPS } from "../../src/design";
 import { serveCounting } from "./countingServer";
 import { freshPage, median, playPressableAt } from "./page";
 
@@ -158,7 +159,8 @@ function leaveRounds(page: Page, rounds: number): Promise<void> {
  * five (when the walks step), the busy round at every frame.
  */
 async function drawBareScene(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  const slide = { px: SWIPE_HINT_SLIDE_PX, steps: SWIPE_HINT_SLIDE_STEPS, fadeFrom: SWIPE_HINT_FADE_FROM };
+  await page.evaluate((hint) => {
     const screen = window.mainScreen;
     const stage = screen?.stage;
     // Pixi's renderer itself: the game's renderer service would add its own work, and leave out the draw of any
@@ -198,8 +200,7 @@ async function drawBareScene(page: Page): Promise<void> {
       currentFrame?: number;
     };
     const animations: { leaf: BareLeaf; frames: unknown[]; speed: number; time: number }[] = [];
-    // The hint's slide: each hand goes 70 px outward from the middle of its half over 48 frames, fading out over the
-    // last quarter, and starts again.
+    // The hint's slide: each hand goes outward from the middle of its half and starts again, fading out at the end.
     const hands: { leaf: BareLeaf & { x: number }; middleX: number; outward: number; alpha: number }[] = [];
     const Root = stage.constructor as unknown as new () => { addChild(child: unknown): void };
     const bare = new Root();
@@ -244,10 +245,10 @@ async function drawBareScene(page: Page): Promise<void> {
     let step = 0;
     const draw = () => {
       step += 1;
-      const slide = (step % 48) / 48;
+      const slide = (step % hint.steps) / hint.steps;
       for (const hand of hands) {
-        hand.leaf.x = hand.middleX + hand.outward * 70 * (slide - 0.5);
-        hand.leaf.alpha = hand.alpha * (slide < 0.75 ? 1 : (1 - slide) / 0.25);
+        hand.leaf.x = hand.middleX + hand.outward * hint.px * (slide - 0.5);
+        hand.leaf.alpha = hand.alpha * (slide < hint.fadeFrom ? 1 : (1 - slide) / (1 - hint.fadeFrom));
       }
       for (const animation of animations) {
         animation.time += animation.speed;
@@ -257,7 +258,7 @@ async function drawBareScene(page: Page): Promise<void> {
       requestAnimationFrame(draw);
     };
     requestAnimationFrame(draw);
-  });
+  }, slide);
 }
 
 async function measureOnce(browser: Browser, url: string, throttle: number): Promise<FrameRate> {

@@ -1,14 +1,16 @@
 import { Container, Sprite, type Texture } from "pixi.js";
-import { STAGE_CENTRE_X } from "../../design";
+import {
+  STAGE_CENTRE_X,
+  SWIPE_HINT_FADE_FROM,
+  SWIPE_HINT_SLIDE_PX,
+  SWIPE_HINT_SLIDE_STEPS,
+} from "../../design";
 import { hintStyle, makeLabel } from "../../ui/styles";
 
 /** Each half's hint sits in the middle of its half, above the walking monkeys. */
 const HALF_CENTRE_X = STAGE_CENTRE_X / 2;
 const HAND_Y = 190;
 const WORD_Y = 250;
-/** The hand slides outward this far, and starts again, in a loop of this many steps. */
-const SLIDE_PX = 70;
-const SLIDE_STEPS = 48;
 /** Bright for the first enemy's walk (and after a flash), dimmer afterwards so it stays out of the way. */
 const FIRST_BRIGHT_STEPS = 90;
 const FLASH_BRIGHT_STEPS = 60;
@@ -86,8 +88,8 @@ export class SwipeHint {
   private draw(): void {
     const alpha = this.opacity();
     const still = this.still();
-    const slide = still ? 0.5 : (this.step % SLIDE_STEPS) / SLIDE_STEPS;
-    const handAlpha = slide < 0.75 ? 1 : (1 - slide) / 0.25;
+    const slide = still ? 0.5 : (this.step % SWIPE_HINT_SLIDE_STEPS) / SWIPE_HINT_SLIDE_STEPS;
+    const handAlpha = slide < SWIPE_HINT_FADE_FROM ? 1 : (1 - slide) / (1 - SWIPE_HINT_FADE_FROM);
     const pop = still ? 1 : 1 + POP_SCALE * (1 - this.popStep / POP_STEPS);
     for (let i = 0; i < this.halves.length; i++) {
       const half = this.halves[i];
@@ -95,7 +97,7 @@ export class SwipeHint {
       half.group.visible = alpha > 0;
       half.group.alpha = alpha;
       half.group.scale.set(pop);
-      half.hand.x = half.outward * SLIDE_PX * (slide - 0.5);
+      half.hand.x = half.outward * SWIPE_HINT_SLIDE_PX * (slide - 0.5);
       half.hand.alpha = handAlpha;
     }
   }
