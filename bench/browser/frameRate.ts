@@ -135,12 +135,17 @@ function textureCount(page: Page): Promise<number> {
   });
 }
 
-/** Leaves the running round and starts the next, by restart and by home in turn, `rounds` times. */
+/**
+ * Ends the running round and starts the next, by restart and by home in turn, `rounds` times. Each round is ended
+ * as the pause menu's exit ends it, which stops its spawns and groans: a round left without an end would keep
+ * them running into every round after it, which no player can do.
+ */
 function leaveRounds(page: Page, rounds: number): Promise<void> {
   return page.evaluate((count) => {
     const screen = window.mainScreen;
     if (!screen) throw new Error("no game");
     for (let i = 0; i < count; i++) {
+      screen.gameOver(true);
       if (i % 2) screen.onRestartButtonPressed();
       else {
         screen.onHomeButtonPressed();
