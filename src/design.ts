@@ -6,6 +6,11 @@
 /** The stage every position is given in; the canvas is scaled to the window from this size. */
 export const STAGE_WIDTH = 1024;
 export const STAGE_HEIGHT = 576;
+/**
+ * The shadow overlay is a smooth vignette: stored at this fraction of the stage's size and drawn scaled up by it,
+ * it shows the same and its upload in the title's first frame moves a sixteenth of the pixels.
+ */
+export const SHADE_IMAGE_SCALE = 4;
 /** The fighter's column: where he stands, where every walk heads and where the two punch halves meet. */
 export const STAGE_CENTRE_X = STAGE_WIDTH / 2;
 /** The colour around the fitted canvas, at start-up and at every refit. */

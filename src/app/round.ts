@@ -6,7 +6,7 @@ import { Controls } from "../components/controls";
 import { Enemy, type EnemySide } from "../components/enemy";
 import { sidePan } from "../components/sidePan";
 import { playSoundEffect } from "../components/soundEffects";
-import { SPEED_UP_EVERY_ENEMIES, STAGE_CENTRE_X } from "../design";
+import { SHADE_IMAGE_SCALE, SPEED_UP_EVERY_ENEMIES, STAGE_CENTRE_X } from "../design";
 import { randomInt } from "../utils/randomInt";
 import type { MainScreen } from "./mainScreen";
 import { nextSpawnInterval } from "./spawnSchedule";
@@ -80,6 +80,7 @@ export function addAnEnemy(screen: MainScreen): void {
 
 export function addShadowOverlay(screen: MainScreen): void {
   screen.shadowOverlay = new Sprite(screen.loader.get("shadowOverlay"));
+  screen.shadowOverlay.scale.set(SHADE_IMAGE_SCALE);
   stageOf(screen).addChild(screen.shadowOverlay);
 }
 

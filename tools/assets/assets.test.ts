@@ -18,7 +18,7 @@ const IMAGES: readonly [file: string, width: number, height: number, frames: num
   ["MonkeyWalk.webp", 1224, 213, 9],
   ["logo.webp", 560, 320, 1],
   ["bg.webp", 1024, 576, 1],
-  ["shadowOverlay.webp", 1024, 576, 1],
+  ["shadowOverlay.webp", 256, 144, 1],
   ["heart.webp", 52, 46, 1],
   ["heartHolder.webp", 236, 86, 1],
   ["score.webp", 152, 80, 1],

@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { STAGE_HEIGHT, STAGE_WIDTH } from "../../src/design";
 import { label } from "./art/text";
 import { ASSET_DIR, PUBLIC_DIR } from "./build";
 import { images } from "./catalog";
@@ -61,6 +62,12 @@ function contactSheet(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#2c2140"/><image href="${bg.href}" width="${width}" height="${height}" preserveAspectRatio="xMidYMid slice" opacity="0.5"/>${body}</svg>`;
 }
 
+/** The shadow overlay drawn over the whole stage, as the game scales it up. */
+function shade(): string {
+  const { href } = image("shadowOverlay.webp");
+  return `<image href="${href}" width="${STAGE_WIDTH}" height="${STAGE_HEIGHT}" preserveAspectRatio="none"/>`;
+}
+
 /** The round as the game lays it out: fighter at the centre, an enemy each side, the display on top. */
 function stageMock(): string {
   const place = (file: string, left: number, top: number, frame = 0, mirror = false) => {
@@ -76,7 +83,7 @@ function stageMock(): string {
   };
   const body =
     place("bg.webp", 0, 0) +
-    place("shadowOverlay.webp", 0, 0) +
+    shade() +
     centred("MonkeyWalk.webp", 300, 362, 2, true) +
     centred("MonkeyWalk.webp", 720, 362, 6) +
     centred("burloSprite.webp", 512, 360, 3) +
@@ -100,7 +107,7 @@ function titleMock(): string {
   const play = image("play-button.webp");
   const body =
     at("bg.webp", 0, 0) +
-    at("shadowOverlay.webp", 0, 0) +
+    shade() +
     at("logo.webp", 520 - logo.width / 2, 50) +
     at("play-button.webp", 512 - play.width / 4, 420, 1) +
     at("leaderboard-button.webp", 900, 50, 1) +

@@ -37,7 +37,7 @@ export const FALLBACK_IMAGE_SIZES: Readonly<Record<string, { width: number; heig
   "asset/resume-button.webp": { width: 284, height: 72 },
   "asset/score.webp": { width: 152, height: 80 },
   "asset/settings-button.webp": { width: 128, height: 64 },
-  "asset/shadowOverlay.webp": { width: 1024, height: 576 },
+  "asset/shadowOverlay.webp": { width: 256, height: 144 },
   "asset/sound-effect-button.webp": { width: 204, height: 68 },
 };
 const DEFAULT_SIZE = { width: 100, height: 100 };

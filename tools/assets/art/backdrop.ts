@@ -1,3 +1,4 @@
+import { SHADE_IMAGE_SCALE } from "../../../src/design";
 import { seededRandom } from "../random";
 import { defs, INK, linearGradient, n, radialGradient, radialGradientAt, svgDocument } from "./svg";
 
@@ -159,5 +160,6 @@ export function shadowOverlay(): string {
       `<stop offset="1" stop-color="#120a14" stop-opacity="0.7"/>` +
       `</radialGradient>`,
   );
-  return svgDocument(W, H, `${vignette}<rect width="${W}" height="${H}" fill="url(#vignette)"/>`);
+  const scaled = `<g transform="scale(${1 / SHADE_IMAGE_SCALE})"><rect width="${W}" height="${H}" fill="url(#vignette)"/></g>`;
+  return svgDocument(W / SHADE_IMAGE_SCALE, H / SHADE_IMAGE_SCALE, `${vignette}${scaled}`);
 }
