@@ -1,5 +1,12 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 
+/**
+ * A moment the bench waits for is printed to the page's console as "bench-moment <name> <page time>": waiting for
+ * it there sends nothing into the page. Waiting with a function evaluated in the page has the driver inject its
+ * own script first, about 10 ms of the main thread in the middle of start-up.
+ */
+export const MOMENT_TAG = "bench-moment";
+
 /** Notes, in the page's own clock, the first display frame at which Play takes presses. */
 const NOTE_PLAY_PRESSABLE = `(() => {
   // The bench's own functions, sent into the page, are compiled with a name helper the page lacks.
@@ -8,6 +15,7 @@ const NOTE_PLAY_PRESSABLE = `(() => {
     if (window.mainScreen?.playButton?.interactive) {
       window.__playPressableAt = performance.now();
       window.__playPressableEpochMs = performance.timeOrigin + performance.now();
+      console.debug("${MOMENT_TAG}", "play", window.__playPressableAt);
     } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -17,7 +25,6 @@ declare global {
   interface Window {
     __playPressableAt?: number;
     __playPressableEpochMs?: number;
-    __floorDoneAt?: number;
   }
 }
 
@@ -28,6 +35,7 @@ export async function freshPage(
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 576 } });
   const page = await context.newPage();
+  recordMoments(page);
   await page.addInitScript(NOTE_PLAY_PRESSABLE);
   if (throttle !== 1) {
     const cdp = await context.newCDPSession(page);
@@ -36,9 +44,30 @@ export async function freshPage(
   return { context, page };
 }
 
-export async function playPressableAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => window.__playPressableAt !== undefined, undefined, { timeout: 120_000 });
-  return page.evaluate(() => window.__playPressableAt ?? Number.NaN);
+const momentsOf = new WeakMap<Page, Map<string, number>>();
+
+/** Listens before the page opens, so no moment printed early is missed. */
+function recordMoments(page: Page): void {
+  const seen = new Map<string, number>();
+  momentsOf.set(page, seen);
+  page.on("console", (message) => {
+    const [tag, name, at] = message.text().split(" ");
+    if (tag === MOMENT_TAG && name && at) seen.set(name, Number(at));
+  });
+}
+
+/** The page's time of the moment `name`, once the page has printed it. */
+export async function momentAt(page: Page, name: string): Promise<number> {
+  const seen = momentsOf.get(page);
+  if (!seen) throw new Error("a page opened by freshPage has its moments recorded");
+  if (!seen.has(name)) {
+    await page.waitForEvent("console", { predicate: () => seen.has(name), timeout: 120_000 });
+  }
+  return seen.get(name) ?? Number.NaN;
+}
+
+export function playPressableAt(page: Page): Promise<number> {
+  return momentAt(page, "play");
 }
 
 /** The wall-clock moment Play took presses, to compare with the server's record. */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { type Served, serveCounting } from "./countingServer";
-import { freshPage, median, playPressableAt } from "./page";
+import { freshPage, MOMENT_TAG, median, momentAt, playPressableAt } from "./page";
 
 /**
  * The floor: a page that only fetches the game's first-load files, all at once, and decodes its images and fonts;
@@ -14,7 +14,7 @@ const FLOOR_PAGE = `<!doctype html><meta charset="utf-8"><title>floor</title><sc
     if (/\\.webp$/.test(path)) await createImageBitmap(body);
     else if (/\\.woff2?$/.test(path)) await new FontFace("f" + Math.random(), await body.arrayBuffer()).load();
   }));
-  window.__floorDoneAt = performance.now();
+  console.debug("${MOMENT_TAG}", "floor", performance.now());
 })();
 </script>`;
 
@@ -95,8 +95,7 @@ export async function measureStartup(
       {
         const { context, page } = await freshPage(browser, throttle);
         await page.goto(`${server.url}__floor.html#${encodeURIComponent(JSON.stringify(files))}`);
-        await page.waitForFunction(() => window.__floorDoneAt !== undefined, undefined, { timeout: 120_000 });
-        floor.push(await page.evaluate(() => window.__floorDoneAt ?? Number.NaN));
+        floor.push(await momentAt(page, "floor"));
         await context.close();
       }
     }
