@@ -64,13 +64,14 @@ async function watchOnce(browser: Browser, url: string, throttle: number): Promi
     await page.addInitScript(RECORD_LONG_TASKS);
     await page.goto(url);
     const playAt = await playPressableAt(page);
-    await page.waitForFunction((until) => performance.now() >= until, playAt + TITLE_WATCH_MS, {
-      polling: 100,
-    });
+    // Waited out here rather than in the page, which a function evaluated there to wait would busy: the moments
+    // are printed as they happen, so the page's clock is past each window when the wait ends.
+    await page.waitForTimeout(TITLE_WATCH_MS);
     const roundAt = await pressPlay(page);
-    await page.waitForFunction((until) => performance.now() >= until, roundAt + ROUND_WATCH_MS, {
-      polling: 100,
-    });
+    await page.waitForTimeout(ROUND_WATCH_MS);
+    if (!(await page.evaluate(() => (window.mainScreen?.roundNumber ?? 0) > 0))) {
+      throw new Error("the press on Play started no round");
+    }
     const tasks = await page.evaluate(() => window.__longTasks ?? []);
     const frames = await page.evaluate(() => window.__longFrames ?? []);
     const watched = (start: number) =>
@@ -92,9 +93,6 @@ async function watchOnce(browser: Browser, url: string, throttle: number): Promi
 async function pressPlay(page: Page): Promise<number> {
   const at = await page.evaluate(() => performance.now());
   await press(page, ...PLAY);
-  await page.waitForFunction(() => window.mainScreen?.state === window.mainScreen?.play, undefined, {
-    timeout: 30_000,
-  });
   return at;
 }
 
