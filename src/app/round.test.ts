@@ -17,7 +17,12 @@ describe("round set-up", () => {
     expect(order.every((index, i) => index >= 0 && (i === 0 || index > (order[i - 1] ?? 0)))).toBe(true);
     expect(order.at(-1)).toBe(children.length - 1);
     // The shade's image is smaller than the stage and must still cover all of it.
-    expect(screen.shadowOverlay?.getBounds().rectangle).toMatchObject({ x: 0, y: 0, width: 1024, height: 576 });
+    expect(screen.shadowOverlay?.getBounds().rectangle).toMatchObject({
+      x: 0,
+      y: 0,
+      width: 1024,
+      height: 576,
+    });
     expect(screen.playButton?.parent).toBeNull();
     expect(screen.burloDeath?.visible).toBe(false);
     expect(screen.enemy.map((e) => [e?.label, e?.x, e?.y])).toEqual([["enemy0", -60, 362]]);
