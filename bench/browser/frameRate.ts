@@ -137,8 +137,8 @@ function textureCount(page: Page): Promise<number> {
 
 /**
  * Ends the running round and starts the next, by restart and by home in turn, `rounds` times. Each round is ended
- * as the pause menu's exit ends it, which stops its spawns and groans: a round left without an end would keep
- * them running into every round after it, which no player can do.
+ * by `gameOver(true)`, the end of a skipped round that the pause menu's exit calls, which stops its spawns and
+ * groans: a round left without an end would keep them running into every round after it, which no player can do.
  */
 function leaveRounds(page: Page, rounds: number): Promise<void> {
   return page.evaluate((count) => {

@@ -12,21 +12,11 @@ const NOTE_PLAY_PRESSABLE = `(() => {
   // The bench's own functions, sent into the page, are compiled with a name helper the page lacks.
   window.__name = (f) => f;
   const look = () => {
-    if (window.mainScreen?.playButton?.interactive) {
-      window.__playPressableAt = performance.now();
-      window.__playPressableEpochMs = performance.timeOrigin + performance.now();
-      console.debug("${MOMENT_TAG}", "play", window.__playPressableAt);
-    } else requestAnimationFrame(look);
+    if (window.mainScreen?.playButton?.interactive) console.debug("${MOMENT_TAG}", "play", performance.now());
+    else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })();`;
-
-declare global {
-  interface Window {
-    __playPressableAt?: number;
-    __playPressableEpochMs?: number;
-  }
-}
 
 /** A new context (empty cache, no service worker) and page, the CPU slowed by `throttle` times. */
 export async function freshPage(
@@ -71,8 +61,9 @@ export function playPressableAt(page: Page): Promise<number> {
 }
 
 /** The wall-clock moment Play took presses, to compare with the server's record. */
-export function playPressableEpochMs(page: Page): Promise<number> {
-  return page.evaluate(() => window.__playPressableEpochMs ?? Number.NaN);
+export async function playPressableEpochMs(page: Page): Promise<number> {
+  const at = await playPressableAt(page);
+  return at + (await page.evaluate(() => performance.timeOrigin));
 }
 
 export const median = (values: readonly number[]): number => {
