@@ -9,6 +9,10 @@ declare global {
   interface Window {
     /** How often the page's canvases filled each text. */
     __filled: Record<string, number>;
+    /** The WebGL calls made in each display frame, under that frame's time. */
+    __glInFrame: Map<number, string[]>;
+    /** The time of the first frame that drew the title with Play taking presses. */
+    __titleFrame: number | undefined;
   }
 }
 
@@ -32,6 +36,44 @@ describe("start-up", () => {
     await screenshot(page, "title");
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+
+  it("links no shader and uploads no image in the title's first frame", async () => {
+    const context = await game.browser.newContext({ viewport: { width: 1024, height: 576 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const calls = new Map<number, string[]>();
+      window.__glInFrame = calls;
+      let frame: number | undefined;
+      const ask = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) =>
+        ask((time) => {
+          frame = time;
+          try {
+            callback(time);
+          } finally {
+            frame = undefined;
+          }
+        });
+      const gl = WebGL2RenderingContext.prototype;
+      for (const name of ["linkProgram", "texImage2D", "drawElements"] as const) {
+        const call = gl[name] as (...args: unknown[]) => unknown;
+        (gl as unknown as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]) {
+          if (frame !== undefined) {
+            calls.set(frame, [...(calls.get(frame) ?? []), name]);
+            if (name === "drawElements" && window.mainScreen?.playButton?.interactive)
+              window.__titleFrame ??= frame;
+          }
+          return call.apply(this, args);
+        };
+      }
+    });
+    await page.goto(game.url);
+    await page.waitForFunction(() => window.__titleFrame !== undefined);
+    const titleFrame = await page.evaluate(() => window.__glInFrame.get(window.__titleFrame ?? 0) ?? []);
+    expect(titleFrame).toContain("drawElements");
+    expect(titleFrame.filter((name) => name !== "drawElements")).toEqual([]);
+    await context.close();
   });
 
   it("scales the canvas into an 800 × 360 view with 80-pixel side margins and runs the loop", async () => {

@@ -150,25 +150,35 @@ describe("the leaderboard and achievements", () => {
   });
 });
 
+/** What a draw of the stage now would have to letter or upload: its visible labels and sprites not made ready. */
+function notPrepared(p: ReturnType<typeof startGame>["p"], stage: Container | null): string[] {
+  const missing: string[] = [];
+  const visit = (node: Container): void => {
+    if (!node.visible) return;
+    if (node instanceof Text && !p.renderer.prepared.has(labelLook(node))) missing.push(node.text);
+    if (node instanceof Sprite && !p.renderer.prepared.has(node.texture.source)) missing.push(node.label);
+    for (const child of node.children) visit(child);
+  };
+  if (stage) visit(stage);
+  return missing;
+}
+
 describe("a round made ready on the title", () => {
-  it("has every image uploaded and the round's labels lettered in idle tasks, one a task, after Play takes presses", () => {
+  it("has the title's own images uploaded as it is built, so that its first frame uploads none", () => {
     const { p, screen } = startGame();
-    expect(p.renderer.prepared.size).toBe(0);
-    p.delay.advance(0);
+    expect(notPrepared(p, screen.stage)).toEqual([]);
+  });
+
+  it("has every other image uploaded and the round's labels lettered in idle tasks, one a task, after Play takes presses", () => {
+    const { p, screen } = startGame();
     const images = imageTable.map(({ name }) => screen.loader.get(name).source);
+    expect(images.filter((source) => !p.renderer.prepared.has(source)).length).toBeGreaterThan(0);
+    p.delay.advance(0);
     expect(images.filter((source) => !p.renderer.prepared.has(source))).toEqual([]);
 
     p.pointer.tap(512, 470);
     p.frames.step();
-    const drawn: string[] = [];
-    const visit = (node: Container): void => {
-      if (!node.visible) return;
-      if (node instanceof Text && !p.renderer.prepared.has(labelLook(node))) drawn.push(node.text);
-      if (node instanceof Sprite && !p.renderer.prepared.has(node.texture.source)) drawn.push(node.label);
-      for (const child of node.children) visit(child);
-    };
-    if (screen.stage) visit(screen.stage);
-    expect(drawn).toEqual([]);
+    expect(notPrepared(p, screen.stage)).toEqual([]);
   });
 
   it("has the device's storage read on the title, so the press on Play reads none", () => {

@@ -4,6 +4,7 @@ import { STAGE_CENTRE_X, STAGE_HEIGHT, STAGE_WIDTH } from "../design";
 import { DEVICE_SCREEN_LABEL } from "../platform/deviceGames/screenPorts";
 import { makePanel, makeShadeOverlay } from "../ui/overlays";
 import { answerOnce } from "./answerOnce";
+import type { ImageName } from "./imageTable";
 import type { MainScreen } from "./mainScreen";
 import { offerPrivacyChoices } from "./privacyChoices";
 import { prepareRoundAhead } from "./roundAhead";
@@ -16,10 +17,25 @@ const SIGN_IN_WAIT_MS = 2000;
 /** The title's column of round buttons along the right edge, the sign-in button last. */
 const SIDE_COLUMN_X = 900;
 
+/** The images the title's first frame draws; the sign-in button's too, shown at once when there is no game service. */
+const TITLE_IMAGES: readonly ImageName[] = [
+  "bg",
+  "shadowOverlay",
+  "logo",
+  "playButton",
+  "leaderBoardButton",
+  "achievementButton",
+  "questionButton",
+  "googleButton",
+];
+
 export function loadGame(screen: MainScreen): void {
   const stage = stageOf(screen);
   const images = screen.loader;
   screen.showing = "title";
+  // Uploaded before the title is built rather than by its first frame: the GPU takes the pixels in while the
+  // title is put together, and the frame in which Play first takes presses is shorter by every upload.
+  for (const name of TITLE_IMAGES) screen.renderer?.prepare(images.get(name));
   addBackground(screen);
   // The background covers the loading bar from here on. Left drawn, it would cost every frame a shader switch
   // and the title's first frame the compiling of a second shader.

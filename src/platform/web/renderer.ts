@@ -11,6 +11,7 @@ import {
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import { remeasureTexts } from "../textRefresh";
 import type { GameRenderer, RendererService } from "../types";
+import { drawFirstBatchAhead } from "./firstBatchAhead";
 import type { WebFrameService } from "./frames";
 import { takeGameContext } from "./gameContext";
 import type { WebCanvas } from "./host";
@@ -130,6 +131,8 @@ export class WebRendererService implements RendererService {
     const renderer = this.pixiRenderer;
     if (!(item instanceof Text)) {
       renderer.texture.initSource(item.source);
+      // Sent on now, so the GPU process copies the pixels while this thread goes on, not at the next frame's end.
+      if (renderer instanceof WebGLRenderer) renderer.gl.flush();
       return;
     }
     const texts = renderer.canvasText;
@@ -252,6 +255,7 @@ export async function createWebRenderer(frames: WebFrameService): Promise<WebRen
   });
   // Read when the first frame is drawn, so lowering it here gives every batch the shorter shader.
   renderer.limits.maxBatchableTextures = Math.min(renderer.limits.maxBatchableTextures, MAX_BATCH_TEXTURES);
+  drawFirstBatchAhead(renderer);
   splitLabelsByCodePoint();
   const service = new WebRendererService(renderer, drawnWithFrames(frames));
   renderer.runners.contextChange.add(service);
