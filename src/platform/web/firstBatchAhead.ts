@@ -1,7 +1,7 @@
 import { Container, Sprite, Texture, type WebGLRenderer } from "pixi.js";
 
 /**
- * Draws one sprite on the canvas while it is not yet on the page, and sends the drawing on. A GPU that runs in
+ * Draws one sprite on the canvas while it is not yet on the page, for the GPU to take on at once. A GPU that runs in
  * software builds the batch shader's pipeline only when a draw first uses it, and the title's first frame then
  * waited for it (30–40 ms, with the GPU process not slowed at all): drawn here, the pipeline is built while the
  * title is. A pipeline belongs to one program and one kind of target (a second program of the same source, or a
@@ -15,5 +15,4 @@ export function drawFirstBatchAhead(renderer: WebGLRenderer): void {
   // Transparent, and still drawn: Pixi leaves out only what is hidden, not what is see-through.
   stage.addChild(new Sprite({ texture: Texture.WHITE, alpha: 0 }));
   renderer.render(stage);
-  renderer.gl.flush();
 }

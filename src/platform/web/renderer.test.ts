@@ -9,6 +9,7 @@ import {
 } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { WebFrameService } from "./frames";
+import { MAX_FRAMES_WAITED } from "./gpuWorkAhead";
 import { drawnWithFrames, WebRendererService } from "./renderer";
 
 /** What Pixi's draw does to the objects it draws: each view's change is taken, so its next change is heard. */
@@ -281,5 +282,90 @@ describe("letterings made ahead", () => {
     expect([...uses.entries()].filter(([key]) => key.startsWith("Nice!"))).toEqual([
       [`Nice!:${style.styleKey}:2`, 1],
     ]);
+  });
+});
+
+describe("a draw while the GPU is busy with work sent ahead", () => {
+  /** A renderer with fences that signal when told to, and frames run by hand. */
+  function setupFenced() {
+    const { pixi, drawn } = fakePixi();
+    let signalled = false;
+    const gl = {
+      SYNC_GPU_COMMANDS_COMPLETE: 0x9117,
+      SYNC_STATUS: 0x9114,
+      SIGNALED: 0x9119,
+      fenceSync: () => ({}),
+      getSyncParameter: () => (signalled ? 0x9119 : 0x9118),
+      deleteSync: () => {},
+      flush: () => {},
+    };
+    let due: Array<() => void> = [];
+    const schedule = (draw: () => void) => due.push(draw);
+    const service = new WebRendererService({ ...pixi, gl } as unknown as Renderer, schedule, schedule);
+    const pointerDowns: Array<() => void> = [];
+    service.drawBeforePointerEvents({
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === "pointerdown") pointerDowns.push(listener);
+      },
+    } as unknown as Window);
+    const frame = () => {
+      const now = due;
+      due = [];
+      for (const draw of now) draw();
+    };
+    return {
+      service,
+      renderer: service.create(1024, 576),
+      drawn,
+      frame,
+      signal: () => {
+        signalled = true;
+      },
+      pointerDown: () => {
+        for (const listener of pointerDowns) listener();
+      },
+    };
+  }
+
+  it("is left from frame to frame until the GPU is through, then made once", () => {
+    const { service, renderer, drawn, frame, signal } = setupFenced();
+    const title = new Container();
+    service.sentAhead();
+    renderer.render(title);
+    frame();
+    frame();
+    expect(drawn).toEqual([]);
+    renderer.render(title);
+    signal();
+    frame();
+    frame();
+    expect(drawn).toEqual([title]);
+  });
+
+  it(`is made after ${MAX_FRAMES_WAITED} frames whatever the GPU still does, and the next draws wait for nothing`, () => {
+    const { service, renderer, drawn, frame } = setupFenced();
+    const title = new Container();
+    service.sentAhead();
+    renderer.render(title);
+    for (let i = 0; i < MAX_FRAMES_WAITED; i++) frame();
+    expect(drawn).toEqual([]);
+    frame();
+    expect(drawn).toEqual([title]);
+    title.addChild(new Container());
+    renderer.render(title);
+    frame();
+    expect(drawn).toEqual([title, title]);
+  });
+
+  it("is made at once for a pointer event, whose hit-testing needs it", () => {
+    const { service, renderer, drawn, frame, pointerDown } = setupFenced();
+    const title = new Container();
+    service.sentAhead();
+    renderer.render(title);
+    frame();
+    pointerDown();
+    expect(drawn).toEqual([title]);
+    frame();
+    expect(drawn).toEqual([title]);
   });
 });

@@ -14,6 +14,7 @@ import type { GameRenderer, RendererService } from "../types";
 import { drawFirstBatchAhead } from "./firstBatchAhead";
 import type { WebFrameService } from "./frames";
 import { takeGameContext } from "./gameContext";
+import { fencingContext, GpuWorkAhead } from "./gpuWorkAhead";
 import type { WebCanvas } from "./host";
 import { splitLabelsByCodePoint } from "./labelCharacters";
 import { setPrecisionContext } from "./precisionContext";
@@ -45,6 +46,9 @@ export class WebRendererService implements RendererService {
   private readonly drawnOffset = { x: 0, y: 0 };
   /** The canvas lost what it showed (a new backing store, a restored context): the next draw is made. */
   private pictureLost = true;
+  /** A change heard by a frame that left its draw to a later one, which must then draw it. */
+  private changeHeld = false;
+  private readonly gpuAhead: GpuWorkAhead;
   private stageSize = { width: STAGE_WIDTH, height: STAGE_HEIGHT };
   private readonly pictureOffset = { x: 0, y: 0 };
   /** The letterings kept by `prepare`, one for each text and style object, with the cache key it is kept under. */
@@ -55,12 +59,15 @@ export class WebRendererService implements RendererService {
   /**
    * `scheduleDraw` decides when a draw asked for is made: by default at the end of the task's microtasks; in the
    * page, inside a display frame so, and otherwise at the end of the next display frame (see `createWebRenderer`).
+   * `nextFrame` runs a draw a frame left to a later one.
    */
   constructor(
     readonly pixiRenderer: Renderer,
     private readonly scheduleDraw: (draw: () => void) => void = queueMicrotask,
+    private readonly nextFrame: (draw: () => void) => void = queueMicrotask,
   ) {
     watchSceneChanges();
+    this.gpuAhead = new GpuWorkAhead(fencingContext((pixiRenderer as { gl?: unknown }).gl));
   }
 
   create(width: number, height: number): GameRenderer {
@@ -131,8 +138,7 @@ export class WebRendererService implements RendererService {
     const renderer = this.pixiRenderer;
     if (!(item instanceof Text)) {
       renderer.texture.initSource(item.source);
-      // Sent on now, so the GPU process copies the pixels while this thread goes on, not at the next frame's end.
-      if (renderer instanceof WebGLRenderer) renderer.gl.flush();
+      this.gpuAhead.sent();
       return;
     }
     const texts = renderer.canvasText;
@@ -143,15 +149,21 @@ export class WebRendererService implements RendererService {
     this.keptLetterings.set(label, { style: item.style, key: item.styleKey });
   }
 
+  /** What was sent to the GPU so far is marked: the next frame's draw waits for it (see `GpuWorkAhead`). */
+  sentAhead(): void {
+    this.gpuAhead.sent();
+  }
+
   private askDraw(): void {
     if (this.drawPending) return;
     this.drawPending = true;
-    this.scheduleDraw(this.drawLast);
+    this.scheduleDraw(this.drawInFrame);
   }
 
   /** The context was lost and is back, empty: what it showed is drawn again at the next draw. */
   contextChange(): void {
     this.pictureLost = true;
+    this.gpuAhead.forget();
   }
 
   /**
@@ -162,15 +174,34 @@ export class WebRendererService implements RendererService {
    * A draw of a picture that has not changed is not made: the canvas keeps showing the last one. The game asks
    * for a draw every frame, and on a still screen (the title, a pause) each draw would only have the compositor
    * take the same picture again, which on a page composited in software means reading the canvas back.
+   *
+   * A frame's draw is left to a later frame while the GPU is still busy with work sent ahead; a pointer event's
+   * never is, since hit-testing needs the latest draw.
    */
-  private readonly drawLast = (): void => {
+  private readonly drawLast = (): void => this.drawPicture(false);
+  private readonly drawInFrame = (): void => this.drawPicture(true);
+
+  private drawPicture(mayWait: boolean): void {
     if (!this.drawPending) return;
-    this.drawPending = false;
     const stage = this.lastStage;
-    if (!stage || stage.destroyed) return;
     const { x, y } = this.pictureOffset;
-    const changed = takeSceneChange();
-    if (!changed && !this.pictureLost && stage === this.drawnStage && this.isDrawnOffset(x, y)) return;
+    const same =
+      !takeSceneChange() &&
+      !this.changeHeld &&
+      !this.pictureLost &&
+      stage === this.drawnStage &&
+      this.isDrawnOffset(x, y);
+    if (!stage || stage.destroyed || same) {
+      this.drawPending = false;
+      return;
+    }
+    if (mayWait && this.gpuAhead.holdsFrame()) {
+      this.changeHeld = true;
+      this.nextFrame(this.drawInFrame);
+      return;
+    }
+    this.drawPending = false;
+    this.changeHeld = false;
     this.pictureLost = false;
     this.drawnStage = stage;
     this.drawnOffset.x = x;
@@ -187,7 +218,7 @@ export class WebRendererService implements RendererService {
     // Pixi works the stage's world transform out from the transform it drew with, and hit-testing reads it until
     // the next draw: worked out again from the stage's own, the swipe areas stay where the rules put them.
     if (stage.renderGroup) updateRenderGroupTransforms(stage.renderGroup, true);
-  };
+  }
 
   private isDrawnOffset(x: number, y: number): boolean {
     return x === this.drawnOffset.x && y === this.drawnOffset.y;
@@ -255,9 +286,11 @@ export async function createWebRenderer(frames: WebFrameService): Promise<WebRen
   });
   // Read when the first frame is drawn, so lowering it here gives every batch the shorter shader.
   renderer.limits.maxBatchableTextures = Math.min(renderer.limits.maxBatchableTextures, MAX_BATCH_TEXTURES);
-  drawFirstBatchAhead(renderer);
   splitLabelsByCodePoint();
-  const service = new WebRendererService(renderer, drawnWithFrames(frames));
+  const atNextFrame = (draw: () => void) => frames.atNextFrame(draw);
+  const service = new WebRendererService(renderer, drawnWithFrames(frames), atNextFrame);
+  drawFirstBatchAhead(renderer);
+  service.sentAhead();
   renderer.runners.contextChange.add(service);
   service.drawBeforePointerEvents(window);
   return service;
