@@ -33,8 +33,8 @@ export function loadGame(screen: MainScreen): void {
   const stage = stageOf(screen);
   const images = screen.loader;
   screen.showing = "title";
-  // Uploaded before the title is built rather than by its first frame: the GPU takes the pixels in while the
-  // title is put together, and the frame in which Play first takes presses is shorter by every upload.
+  // Uploaded before the title is built rather than by the frame that first draws it: the GPU takes the pixels in
+  // while the title is put together, and that frame is shorter by every upload.
   for (const name of TITLE_IMAGES) screen.renderer?.prepare(images.get(name));
   addBackground(screen);
   // The background covers the loading bar from here on. Left drawn, it would cost every frame a shader switch
