@@ -54,7 +54,13 @@ describe("start-up", () => {
     expect(await splash()).not.toBe("none");
     expect(await page.locator("#splash").innerText()).toContain("Burlo Brawl");
     await titleReady(page);
-    expect(await splash()).toBe("none");
+    // It gives way in the frame that shows the title, which may come a few frames after Play takes presses.
+    await page.waitForFunction(
+      () => getComputedStyle(document.getElementById("splash") as Element).display === "none",
+      undefined,
+      { timeout: 5_000 },
+    );
+    expect(await page.locator("canvas").getAttribute("data-drawn")).toBe("");
     await context.close();
   });
 

@@ -13,6 +13,9 @@ declare global {
     __glInFrame: Map<number, string[]>;
     /** The time of the first frame that drew the title with Play taking presses. */
     __titleFrame: number | undefined;
+    /** Frames shown with the splash gone and nothing yet drawn on the canvas on the page, and frames seen. */
+    __blankFrames: number[];
+    __framesSeen: number;
   }
 }
 
@@ -73,6 +76,37 @@ describe("start-up", () => {
     const titleFrame = await page.evaluate(() => window.__glInFrame.get(window.__titleFrame ?? 0) ?? []);
     expect(titleFrame).toContain("drawElements");
     expect(titleFrame.filter((name) => name !== "drawElements")).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps its splash over the canvas until the canvas shows a picture", async () => {
+    const context = await game.browser.newContext({ viewport: { width: 1024, height: 576 } });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      let drawnOnPage = 0;
+      const gl = WebGL2RenderingContext.prototype;
+      const drawElements = gl.drawElements;
+      gl.drawElements = function (this: WebGL2RenderingContext, ...args: Parameters<typeof drawElements>) {
+        if ((this.canvas as HTMLCanvasElement).isConnected) drawnOnPage++;
+        return drawElements.apply(this, args);
+      };
+      window.__blankFrames = [];
+      window.__framesSeen = 0;
+      // Looked at once the frame is shown: a task queued from its frame callback runs after its paint.
+      const look = () =>
+        setTimeout(() => {
+          const splash = document.getElementById("splash");
+          const splashGone = splash !== null && getComputedStyle(splash).display === "none";
+          if (splashGone && document.querySelector("canvas") && drawnOnPage === 0)
+            window.__blankFrames.push(performance.now());
+          window.__framesSeen++;
+          if (drawnOnPage === 0 || window.__framesSeen < 200) requestAnimationFrame(look);
+        }, 0);
+      requestAnimationFrame(look);
+    });
+    await page.goto(game.url);
+    await page.waitForFunction(() => window.mainScreen?.playButton?.interactive && window.__framesSeen > 30);
+    expect(await page.evaluate(() => window.__blankFrames)).toEqual([]);
     await context.close();
   });
 

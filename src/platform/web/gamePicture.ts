@@ -1,3 +1,6 @@
 /** What the game's canvas is called to a screen reader. */
 export const GAME_PICTURE_LABEL =
   "Burlo Brawl: Burlo punches the zombie monkeys that walk in from both sides";
+
+/** Set on the canvas with its first picture: until then the page's splash stays over it (page.css). */
+export const DRAWN_ATTRIBUTE = "data-drawn";

@@ -14,6 +14,7 @@ import type { GameRenderer, RendererService } from "../types";
 import { drawFirstBatchAhead } from "./firstBatchAhead";
 import type { WebFrameService } from "./frames";
 import { takeGameContext } from "./gameContext";
+import { DRAWN_ATTRIBUTE } from "./gamePicture";
 import { fencingContext, GpuWorkAhead } from "./gpuWorkAhead";
 import type { WebCanvas } from "./host";
 import { splitLabelsByCodePoint } from "./labelCharacters";
@@ -48,6 +49,7 @@ export class WebRendererService implements RendererService {
   private pictureLost = true;
   /** A change heard by a frame that left its draw to a later one, which must then draw it. */
   private changeHeld = false;
+  private drawnOnce = false;
   private readonly gpuAhead: GpuWorkAhead;
   private stageSize = { width: STAGE_WIDTH, height: STAGE_HEIGHT };
   private readonly pictureOffset = { x: 0, y: 0 };
@@ -206,6 +208,11 @@ export class WebRendererService implements RendererService {
     this.drawnStage = stage;
     this.drawnOffset.x = x;
     this.drawnOffset.y = y;
+    if (!this.drawnOnce) {
+      this.drawnOnce = true;
+      // In the frame that shows it, so the splash never gives way to a canvas with nothing on it yet.
+      (this.pixiRenderer.canvas as Partial<HTMLCanvasElement>).setAttribute?.(DRAWN_ATTRIBUTE, "");
+    }
     if (x === 0 && y === 0) {
       this.pixiRenderer.render(stage);
       return;
