@@ -8,6 +8,7 @@ import { isNativeApp } from "./platform/native";
 import { createWebPlatform } from "./platform/web";
 import { DeferredAudioService } from "./platform/web/deferredAudio";
 import { WebFontService } from "./platform/web/fonts";
+import { DRAWN_ATTRIBUTE } from "./platform/web/gamePicture";
 import { prefetchSettled } from "./platform/web/imagesAhead";
 
 declare global {
@@ -37,12 +38,14 @@ function registerServiceWorker(): void {
 }
 
 /**
- * Once the title takes presses, in a task after the display frame that first draws it: starting the worker and the
- * sound player takes a few milliseconds that the title's first frame, already the longest, should not wait for.
+ * Once the title takes presses and the canvas shows it, in a task after that display frame: starting the worker and
+ * the sound player takes a few milliseconds that the title's first frame, already the longest, should not wait for.
+ * The canvas may show it a few frames after Play takes presses, while the GPU finishes what was sent ahead.
  */
 function whenTitleTakesPresses(screen: MainScreen, then: () => void): void {
   const look = () => {
-    if (screen.playButton?.interactive) setTimeout(then, 0);
+    if (screen.playButton?.interactive && document.querySelector(`canvas[${DRAWN_ATTRIBUTE}]`))
+      setTimeout(then, 0);
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
