@@ -244,12 +244,18 @@ it("in a browser fetches none of the Android code, and the service worker does n
   page.on("response", (response) => {
     const path = new URL(response.url()).pathname;
     fetched.push(path);
-    if (path.endsWith(".js")) scripts.push(response.text());
+    if (!path.endsWith(".js")) return;
+    const text = response.text();
+    // One still coming in when the page closes is of no use to the checks below, and says so harmlessly.
+    text.catch(() => {});
+    scripts.push(text);
   });
   await page.goto(game.url);
   await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true, undefined, {
     timeout: 30_000,
   });
+  // The sound player's scripts come once the title is on the screen, a few frames after Play takes presses.
+  await page.waitForLoadState("networkidle");
   expect(fetched.filter((path) => path.endsWith(".js")).length).toBeGreaterThan(0);
   expect(fetched.filter((path) => path.includes("/assets/android/"))).toEqual([]);
   // Nor is any of it bundled into what the page does fetch: the plugins' names are not in its scripts.
