@@ -90,20 +90,24 @@ describe("the renderer's resolution", () => {
   });
 });
 
+/** The service's pointer listeners on a window of its own: calling the answer is a pointer pressed on the page. */
+function pointerDownOn(service: WebRendererService): () => void {
+  const listeners: Array<() => void> = [];
+  service.drawBeforePointerEvents({
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === "pointerdown") listeners.push(listener);
+    },
+  } as unknown as Window);
+  return () => {
+    for (const listener of listeners) listener();
+  };
+}
+
 describe("the renderer's draws", () => {
   function setup(scheduleDraw?: (draw: () => void) => void) {
     const { pixi, drawn } = fakePixi();
     const service = new WebRendererService(pixi as unknown as Renderer, scheduleDraw);
-    const listeners: Array<() => void> = [];
-    service.drawBeforePointerEvents({
-      addEventListener: (type: string, listener: () => void) => {
-        if (type === "pointerdown") listeners.push(listener);
-      },
-    } as unknown as Window);
-    const pointerDown = () => {
-      for (const listener of listeners) listener();
-    };
-    return { renderer: service.create(1024, 576), drawn, pointerDown };
+    return { renderer: service.create(1024, 576), drawn, pointerDown: pointerDownOn(service) };
   }
 
   it("draws the stage once for all the draws asked for in one task, after it", async () => {
@@ -302,12 +306,6 @@ describe("a draw while the GPU is busy with work sent ahead", () => {
     let due: Array<() => void> = [];
     const schedule = (draw: () => void) => due.push(draw);
     const service = new WebRendererService({ ...pixi, gl } as unknown as Renderer, schedule, schedule);
-    const pointerDowns: Array<() => void> = [];
-    service.drawBeforePointerEvents({
-      addEventListener: (type: string, listener: () => void) => {
-        if (type === "pointerdown") pointerDowns.push(listener);
-      },
-    } as unknown as Window);
     const frame = () => {
       const now = due;
       due = [];
@@ -321,9 +319,7 @@ describe("a draw while the GPU is busy with work sent ahead", () => {
       signal: () => {
         signalled = true;
       },
-      pointerDown: () => {
-        for (const listener of pointerDowns) listener();
-      },
+      pointerDown: pointerDownOn(service),
     };
   }
 
