@@ -9,6 +9,7 @@ import {
 } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { WebFrameService } from "./frames";
+import { DRAWN_ATTRIBUTE } from "./gamePicture";
 import { MAX_FRAMES_WAITED } from "./gpuWorkAhead";
 import { drawnWithFrames, WebRendererService } from "./renderer";
 
@@ -293,6 +294,8 @@ describe("a draw while the GPU is busy with work sent ahead", () => {
   /** A renderer with fences that signal when told to, and frames run by hand. */
   function setupFenced() {
     const { pixi, drawn } = fakePixi();
+    const marks: string[] = [];
+    const canvas = { setAttribute: (name: string) => marks.push(name) };
     let signalled = false;
     const gl = {
       SYNC_GPU_COMMANDS_COMPLETE: 0x9117,
@@ -305,7 +308,11 @@ describe("a draw while the GPU is busy with work sent ahead", () => {
     };
     let due: Array<() => void> = [];
     const schedule = (draw: () => void) => due.push(draw);
-    const service = new WebRendererService({ ...pixi, gl } as unknown as Renderer, schedule, schedule);
+    const service = new WebRendererService(
+      { ...pixi, gl, canvas } as unknown as Renderer,
+      schedule,
+      schedule,
+    );
     const frame = () => {
       const now = due;
       due = [];
@@ -319,6 +326,10 @@ describe("a draw while the GPU is busy with work sent ahead", () => {
       signal: () => {
         signalled = true;
       },
+      unsignal: () => {
+        signalled = false;
+      },
+      shown: () => marks.includes(DRAWN_ATTRIBUTE),
       pointerDown: pointerDownOn(service),
     };
   }
@@ -338,8 +349,8 @@ describe("a draw while the GPU is busy with work sent ahead", () => {
     expect(drawn).toEqual([title]);
   });
 
-  it(`is made after ${MAX_FRAMES_WAITED} frames whatever the GPU still does, and the next draws wait for nothing`, () => {
-    const { service, renderer, drawn, frame } = setupFenced();
+  it(`is made after ${MAX_FRAMES_WAITED} frames whatever the GPU still does, and shown ${MAX_FRAMES_WAITED} later at most`, () => {
+    const { service, renderer, drawn, frame, shown } = setupFenced();
     const title = new Container();
     service.sentAhead();
     renderer.render(title);
@@ -347,10 +358,36 @@ describe("a draw while the GPU is busy with work sent ahead", () => {
     expect(drawn).toEqual([]);
     frame();
     expect(drawn).toEqual([title]);
+    for (let i = 0; i < MAX_FRAMES_WAITED; i++) frame();
+    expect(shown()).toBe(false);
+    frame();
+    expect(shown()).toBe(true);
     title.addChild(new Container());
     renderer.render(title);
     frame();
     expect(drawn).toEqual([title, title]);
+  });
+
+  it("shows the canvas only once the GPU is through with its first picture, which the next draw waits for", () => {
+    const { renderer, drawn, frame, signal, unsignal, shown } = setupFenced();
+    const title = new Container();
+    renderer.render(title);
+    frame();
+    expect(drawn).toEqual([title]);
+    title.addChild(new Container());
+    renderer.render(title);
+    frame();
+    frame();
+    expect([drawn.length, shown()]).toEqual([1, false]);
+    signal();
+    frame();
+    expect([drawn.length, shown()]).toEqual([2, true]);
+    // Shown once: later pictures are not waited for.
+    unsignal();
+    title.addChild(new Container());
+    renderer.render(title);
+    frame();
+    expect(drawn.length).toBe(3);
   });
 
   it("is made at once for a pointer event, whose hit-testing needs it", () => {

@@ -208,15 +208,30 @@ export class WebRendererService implements RendererService {
     this.drawnStage = stage;
     this.drawnOffset.x = x;
     this.drawnOffset.y = y;
-    if (!this.drawnOnce) {
-      this.drawnOnce = true;
-      // In the frame that shows it, so the splash never gives way to a canvas with nothing on it yet.
-      (this.pixiRenderer.canvas as Partial<HTMLCanvasElement>).setAttribute?.(DRAWN_ATTRIBUTE, "");
-    }
-    if (x === 0 && y === 0) {
-      this.pixiRenderer.render(stage);
-      return;
-    }
+    const first = !this.drawnOnce;
+    this.drawnOnce = true;
+    if (x === 0 && y === 0) this.pixiRenderer.render(stage);
+    else this.drawMoved(stage, x, y);
+    if (first) this.showWhenFinished();
+  }
+
+  /**
+   * The canvas stays see-through (page.css) until the GPU is through with its first picture, and the splash over
+   * it. A page composited in software reads a shown canvas back in the frame it is drawn, and that read waits for
+   * the GPU: for the title's first picture, its textures' first use, 20 ms and more. A see-through canvas is not
+   * read, so the picture is read in a later frame, finished; the draws in between wait for it as for other work
+   * sent ahead. The canvas takes presses all along.
+   */
+  private showWhenFinished(): void {
+    this.gpuAhead.sent();
+    const show = (): void => {
+      if (this.gpuAhead.holdsFrame()) this.nextFrame(show);
+      else (this.pixiRenderer.canvas as Partial<HTMLCanvasElement>).setAttribute?.(DRAWN_ATTRIBUTE, "");
+    };
+    this.nextFrame(show);
+  }
+
+  private drawMoved(stage: Container, x: number, y: number): void {
     stage.updateLocalTransform();
     this.pictureTransform.copyFrom(stage.localTransform);
     this.pictureTransform.tx += x;
