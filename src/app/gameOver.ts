@@ -1,3 +1,4 @@
+import type { Container } from "pixi.js";
 import { ACHIEVEMENT_THRESHOLDS, FIRST_SPAWN_INTERVAL_MS, LIVES } from "../design";
 import { makePanel, makeShadeOverlay } from "../ui/overlays";
 import { endValueStyle, makeLabel } from "../ui/styles";
@@ -7,7 +8,7 @@ import { screenButtons } from "./screenButton";
 import { discard, stageOf } from "./stage";
 import { titleElements } from "./title";
 
-export function addGameOver(screen: MainScreen): void {
+export function addGameOver(screen: MainScreen): Container {
   const images = screen.loader;
   const overlay = makeShadeOverlay();
   const panel = makePanel(images.get("gameOverPanel"), 0, "gameOverPanel");
@@ -28,10 +29,11 @@ export function addGameOver(screen: MainScreen): void {
 
   screen.gameOverOverlay = overlay;
   screen.gameOverPanel = panel;
+  return overlay;
 }
 
 export function onBurlosDeath(screen: MainScreen): void {
-  if (screen.gameOverOverlay) stageOf(screen).addChild(screen.gameOverOverlay);
+  stageOf(screen).addChild(screen.gameOverOverlay ?? addGameOver(screen));
   const connection = screen.connection;
   const setBest = (text: string) => {
     if (screen.bestTextGameOver) screen.bestTextGameOver.text = text;

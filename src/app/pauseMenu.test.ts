@@ -70,6 +70,7 @@ describe("the pause menu", () => {
     p.ticker.step(30);
     p.frames.step();
     p.pointer.tap(563 + 44, 401 + 44);
+    p.delay.advance(0);
     expect([screen.musicButton?.currentFrame, screen.soundEffectButton?.currentFrame]).toEqual([2, 2]);
     expect(p.audio.calls.filter((call) => call.op === "startMusic")).toHaveLength(musicStarts);
     screen.burlo?.punchLeft();

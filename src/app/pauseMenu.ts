@@ -1,3 +1,4 @@
+import type { Container } from "pixi.js";
 import { soundTable } from "../assets/soundTable";
 import type { Button } from "../components/button";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../design";
@@ -10,7 +11,7 @@ import { stageOf } from "./stage";
 const FRAME_ON = 0;
 const FRAME_OFF = 2;
 
-export function addPauseMenu(screen: MainScreen): void {
+export function addPauseMenu(screen: MainScreen): Container {
   const images = screen.loader;
   const overlay = makeShade(0, 0, STAGE_WIDTH, STAGE_HEIGHT);
   const panel = makePanel(images.get("pausedPanel"), 0, "pausedPanel");
@@ -38,14 +39,16 @@ export function addPauseMenu(screen: MainScreen): void {
   screen.pausedPanel = panel;
   screen.musicButton = music;
   screen.soundEffectButton = effects;
+  return overlay;
 }
 
 export function onSettingsButtonPressed(screen: MainScreen): void {
   // Once the last heart is gone the round is over: pausing then would stop the loop the game-over flow needs.
-  if (screen._lives <= 0 || !screen.pausedOverlay) return;
+  if (screen._lives <= 0) return;
+  const overlay = screen.pausedOverlay ?? addPauseMenu(screen);
   const resume = screen.pausedPanel?.getChildByLabel("resumeButton") as Button | null;
   resume?.gotoAndStop(1);
-  stageOf(screen).addChild(screen.pausedOverlay);
+  stageOf(screen).addChild(overlay);
   screen.showing = "paused";
   screen.isPaused = true;
   holdAnimations(screen, true);

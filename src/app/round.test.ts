@@ -28,6 +28,37 @@ describe("round set-up", () => {
     expect(screen.enemy.map((e) => [e?.label, e?.x, e?.y])).toEqual([["enemy0", -60, 362]]);
   });
 
+  it("builds the pause menu and the end's panel in the tasks after the press, or there and then when wanted sooner", () => {
+    const later = startGame();
+    later.screen.init();
+    expect([later.screen.pausedOverlay, later.screen.gameOverOverlay]).toEqual([null, null]);
+    later.p.delay.advance(0);
+    expect([later.screen.pausedPanel?.label, later.screen.gameOverPanel?.label]).toEqual([
+      "pausedPanel",
+      "gameOverPanel",
+    ]);
+
+    const sooner = startGame();
+    sooner.screen.init();
+    sooner.screen.onSettingsButtonPressed();
+    sooner.screen.onBurlosDeath();
+    const onStage = [...(sooner.screen.stage?.children ?? [])];
+    expect(
+      [sooner.screen.pausedOverlay, sooner.screen.gameOverOverlay].every((o) => o && onStage.includes(o)),
+    ).toBe(true);
+    sooner.p.delay.advance(0);
+    expect(sooner.screen.stage?.children).toEqual(onStage);
+  });
+
+  it("builds no panel for a round left before the tasks after its press", () => {
+    const { p, screen } = startGame();
+    screen.init();
+    screen.gameOver(true);
+    screen.onHomeButtonPressed();
+    p.delay.advance(0);
+    expect([screen.pausedOverlay, screen.gameOverOverlay]).toEqual([null, null]);
+  });
+
   it("asks for an interstitial and a banner, then starts the music", () => {
     const { p, screen } = startRound("left");
     expect(p.ads.calls.slice(-2).map((call) => call.op)).toEqual(["prepareInterstitial", "createBanner"]);

@@ -8,7 +8,7 @@ import { sidePan } from "../components/sidePan";
 import { playSoundEffect } from "../components/soundEffects";
 import { SHADE_IMAGE_SCALE, SPEED_UP_EVERY_ENEMIES, STAGE_CENTRE_X } from "../design";
 import { randomInt } from "../utils/randomInt";
-import type { MainScreen } from "./mainScreen";
+import type { MainScreen, Showing } from "./mainScreen";
 import { nextSpawnInterval } from "./spawnSchedule";
 import { discard, stageOf } from "./stage";
 
@@ -33,14 +33,31 @@ export function init(screen: MainScreen): void {
   addBurlo(screen);
   addShadowOverlay(screen);
   addControls(screen);
-  screen.addGameOver();
-  screen.addPauseMenu();
+  addPanelsAfterThePress(screen);
   screen.addText();
   screen.feel.startRound();
   screen.ads.prepareInterstitial(settings.interstitialAdUnit, false);
   screen.ads.createBanner(settings.bannerAdUnit, "right", false);
   if (!screen.disableBackgroundMusic) screen.audio.startMusic(soundTable.music);
   screen.platform.screenAwake.keepAwake();
+}
+
+/** A round still under way, or its end showing its panel: what the round's panels are for. */
+const ROUND_SHOWINGS: ReadonlySet<Showing> = new Set(["round", "paused", "dying", "gameOver"]);
+
+/**
+ * The pause menu and the end's panel are not on the round's first frame: each is built in a task of its own after
+ * the press on Play, which was a long task with them in it (with the CPU slowed 4 ×, 9 ms of its 40–60). A press
+ * on pause, or the end, that comes sooner builds its panel there and then; a round gone by then builds none.
+ */
+function addPanelsAfterThePress(screen: MainScreen): void {
+  const round = screen.roundNumber;
+  const later = (add: () => void) =>
+    screen.platform.delay.wait(0, () => {
+      if (screen.roundNumber === round && ROUND_SHOWINGS.has(screen.showing)) add();
+    });
+  later(() => screen.pausedOverlay ?? screen.addPauseMenu());
+  later(() => screen.gameOverOverlay ?? screen.addGameOver());
 }
 
 export function addTimers(screen: MainScreen): void {

@@ -15,5 +15,7 @@ export function startRound(side: "left" | "right", options?: TestPlatformOptions
   const game = startGame(options);
   game.p.random.queue(side === "left" ? 0.5 : 0.49);
   game.screen.init();
+  // The tasks that follow the press on Play, as a page runs them before any later press.
+  game.p.delay.advance(0);
   return game;
 }
