@@ -7,6 +7,8 @@ const fake = vi.hoisted(() => {
     static made: FakeHowl[] = [];
     readonly src: string;
     readonly sprite: Sprites | undefined;
+    /** The stereo place every voice of this Howl is made with, if any. */
+    readonly place: number | undefined;
     readonly plays: string[] = [];
     readonly stops: number[] = [];
     /** Each voice's stereo place, by its id. */
@@ -18,9 +20,10 @@ const fake = vi.hoisted(() => {
     private nextId = 1;
     readonly active = new Set<number>();
     private readonly listeners: Record<string, Array<(...args: unknown[]) => void>> = {};
-    constructor(o: { src: string[]; sprite?: Sprites }) {
+    constructor(o: { src: string[]; sprite?: Sprites; stereo?: number }) {
       this.src = o.src[0] as string;
       this.sprite = o.sprite;
+      this.place = o.stereo;
       // Howler decodes a file once: a later Howl of a decoded file is loaded at once, with no load event.
       this.loaded = FakeHowl.made.some((h) => h.src === this.src && h.loaded);
       FakeHowl.made.push(this);
@@ -163,17 +166,19 @@ describe("WebAudioService", () => {
     expect(howls(PUNCH)).toHaveLength(2);
   });
 
-  it("places each voice of an effect where it was asked for, and a centred one without a panner", () => {
+  it("places each voice of an effect where it was asked for as it is made, and a centred one without a panner", () => {
     const { audio } = makeAudio({ preloadEffects: [PUNCH] });
     loadAll();
     unlock();
-    audio.playSoundEffect(PUNCH, -0.5);
-    audio.playSoundEffect(PUNCH);
-    audio.playSoundEffect(PUNCH, 0.5);
-    expect([...(player(PUNCH)?.pans ?? [])]).toEqual([
-      [1, -0.5],
-      [3, 0.5],
+    for (const pan of [-0.5, 0, 0.5, -0.5]) audio.playSoundEffect(PUNCH, pan);
+    const players = howls(PUNCH).slice(1);
+    expect(players.map((h) => [h.place, h.plays.length])).toEqual([
+      [undefined, 1],
+      [-0.5, 2],
+      [0.5, 1],
     ]);
+    // Howler pans a playing voice by stopping and starting it again.
+    expect(players.flatMap((h) => [...h.pans])).toEqual([]);
   });
 
   it("drops an effect whose file is still loading, with no Howler call that could be replayed later", () => {

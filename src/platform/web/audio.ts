@@ -1,4 +1,4 @@
-import { Howl, Howler } from "howler";
+import { Howl, Howler, type HowlOptions } from "howler";
 import type { AudioService, LogService } from "../types";
 
 export interface WebAudioOptions {
@@ -25,8 +25,10 @@ const MUSIC = "music";
 interface Effect {
   /** Fetches and decodes the file; its duration is known only once it has loaded. */
   readonly loader: Howl;
-  /** Made once the file is decoded, with its window [effectStartMs, end] given at construction. */
-  player: Howl | null;
+  /** The window [effectStartMs, end] its players play, known once the file is decoded. */
+  window: [number, number] | null;
+  /** A player for each place the effect is heard from, keyed by its pan (see `placed`). */
+  readonly players: Map<number, Howl>;
 }
 
 interface Music {
@@ -40,8 +42,9 @@ interface Music {
  * Howler in Web Audio mode.
  *
  * - Effects: every play is a new voice, so effects overlap each other and the music; an effect starts at
- *   `effectStartMs`, panned to the side it comes from. Its player Howl is made from Howler's decoded-buffer cache once the file has loaded, so the
- *   window is a construction option rather than an edit of Howler's sprite table.
+ *   `effectStartMs`, panned to the side it comes from. Its players, one for each place it is heard from, are made
+ *   from Howler's decoded-buffer cache once the file has loaded, so the window is a construction option rather
+ *   than an edit of Howler's sprite table.
  * - An effect asked for before the browser allows audio (the title's groan at start-up) is dropped, not queued:
  *   Howler would queue it and burst every queued sound out on the first touch. "Allowed" is the AudioContext having
  *   been running at least once; after that a Howler auto-suspend (30 s of silence) is resumed by the play itself.
@@ -83,11 +86,30 @@ export class WebAudioService implements AudioService {
   }
 
   playSoundEffect(path: string, pan = 0): void {
-    const player = this.effect(path).player;
-    if (player?.state() !== "loaded" || !this.audioAllowed()) return;
-    const id = player.play(EFFECT);
-    // A stereo panner per voice; a centred sound goes without one.
-    if (pan !== 0) player.stereo(pan, id);
+    const effect = this.effect(path);
+    if (!effect.window || !this.audioAllowed()) return;
+    this.placed(effect, path, pan, effect.window).play(EFFECT);
+  }
+
+  /**
+   * The effect's player for one place, made at the first play there from Howler's decoded-buffer cache. Howler
+   * pans a voice that is already playing by stopping it and starting it again, which made a panned play cost
+   * twice a centred one (the slowest, with the CPU slowed 4 ×, 8–11 ms); a player made with its place gives each
+   * new voice its panner before the voice starts. A centred player has no panner.
+   */
+  private placed(effect: Effect, path: string, pan: number, window: [number, number]): Howl {
+    let player = effect.players.get(pan);
+    if (!player) {
+      const options: HowlOptions & { stereo?: number } = {
+        src: [path],
+        html5: false,
+        sprite: { [EFFECT]: window },
+        ...(pan !== 0 ? { stereo: pan } : {}),
+      };
+      player = new Howl(options);
+      effect.players.set(pan, player);
+    }
+    return player;
   }
 
   startMusic(path: string): void {
@@ -155,15 +177,13 @@ export class WebAudioService implements AudioService {
     let effect = this.effects.get(path);
     if (!effect) {
       const loader = new Howl({ src: [path], html5: false });
-      const made: Effect = { loader, player: null };
+      const made: Effect = { loader, window: null, players: new Map() };
       loader.once("load", () => {
         const durationMs = loader.duration() * 1000;
         const startMs = Math.min(this.options.effectStartMs, durationMs);
-        made.player = new Howl({
-          src: [path],
-          html5: false,
-          sprite: { [EFFECT]: [startMs, durationMs - startMs] },
-        });
+        made.window = [startMs, durationMs - startMs];
+        // Most plays are centred: that player is ready before the first.
+        this.placed(made, path, 0, made.window);
       });
       loader.once("loaderror", (_id, error) => this.logFailure(path, error));
       loader.on("unlock", () => {
