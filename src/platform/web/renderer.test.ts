@@ -131,6 +131,21 @@ describe("the renderer's draws", () => {
     expect(drawn).toEqual([stage]);
   });
 
+  it("draws a scene changed since its last draw before a pointer event, with no draw asked, and a still one not", async () => {
+    const { renderer, drawn, pointerDown } = setup();
+    const stage = new Container();
+    renderer.render(stage);
+    await Promise.resolve();
+    pointerDown();
+    expect(drawn).toEqual([stage]);
+    // A press's handler opens a card; the burst's next press comes before any frame.
+    stage.addChild(new Container());
+    pointerDown();
+    expect(drawn).toEqual([stage, stage]);
+    pointerDown();
+    expect(drawn).toEqual([stage, stage]);
+  });
+
   it("when the labels' face arrives, draws the stage again like any draw, and only if it shows a label", async () => {
     const { pixi, drawn } = fakePixi();
     const service = new WebRendererService(pixi as unknown as Renderer);

@@ -19,7 +19,7 @@ import { fencingContext, GpuWorkAhead } from "./gpuWorkAhead";
 import type { WebCanvas } from "./host";
 import { splitLabelsByCodePoint } from "./labelCharacters";
 import { setPrecisionContext } from "./precisionContext";
-import { takeSceneChange, watchSceneChanges } from "./sceneChanges";
+import { sceneChanged, takeSceneChange, watchSceneChanges } from "./sceneChanges";
 
 /** Past twice the stage's size a sharper backing store costs fill rate and memory and shows no more detail. */
 const MAX_RESOLUTION = 2;
@@ -170,8 +170,8 @@ export class WebRendererService implements RendererService {
 
   /**
    * Draws asked for together are drawn once: the screen shows only the last of them anyway. A pointer
-   * event that comes while a draw is pending has it made first (see `drawBeforePointerEvents`), so hit-testing
-   * always sees the transforms of the latest draw, even for presses sent in one burst.
+   * event that comes while a draw is pending, or after the scene changed, has the stage drawn first (see
+   * `drawBeforePointerEvents`), so hit-testing always sees the latest scene, even for presses sent in one burst.
    *
    * A draw of a picture that has not changed is not made: the canvas keeps showing the last one. The game asks
    * for a draw every frame, and on a still screen (the title, a pause) each draw would only have the compositor
@@ -180,7 +180,12 @@ export class WebRendererService implements RendererService {
    * A frame's draw is left to a later frame while the GPU is still busy with work sent ahead; a pointer event's
    * never is, since hit-testing needs the latest draw.
    */
-  private readonly drawLast = (): void => this.drawPicture(false);
+  private readonly drawLast = (): void => {
+    // A press's handler may change the scene without asking for a draw (a card opened, a button hidden), and the
+    // next press of a burst can come before the next frame asks for one: it must not hit-test the picture before.
+    if (!this.drawPending && this.lastStage && sceneChanged()) this.drawPending = true;
+    this.drawPicture(false);
+  };
   private readonly drawInFrame = (): void => this.drawPicture(true);
 
   private drawPicture(mayWait: boolean): void {
@@ -212,6 +217,8 @@ export class WebRendererService implements RendererService {
     this.drawnOnce = true;
     if (x === 0 && y === 0) this.pixiRenderer.render(stage);
     else this.drawMoved(stage, x, y);
+    // What the draw itself marks (a new stage's render group, a label's new lettering) is in this picture.
+    takeSceneChange();
     if (first) this.showWhenFinished();
   }
 

@@ -49,3 +49,8 @@ export function takeSceneChange(): boolean {
   changed = false;
   return answer;
 }
+
+/** Whether anything changed since the last `takeSceneChange`, leaving the answer for it. */
+export function sceneChanged(): boolean {
+  return changed;
+}
