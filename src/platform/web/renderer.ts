@@ -49,7 +49,6 @@ export class WebRendererService implements RendererService {
   private pictureLost = true;
   /** A change heard by a frame that left its draw to a later one, which must then draw it. */
   private changeHeld = false;
-  private drawnOnce = false;
   private readonly gpuAhead: GpuWorkAhead;
   private stageSize = { width: STAGE_WIDTH, height: STAGE_HEIGHT };
   private readonly pictureOffset = { x: 0, y: 0 };
@@ -180,16 +179,13 @@ export class WebRendererService implements RendererService {
    * A frame's draw is left to a later frame while the GPU is still busy with work sent ahead; a pointer event's
    * never is, since hit-testing needs the latest draw.
    */
-  private readonly drawLast = (): void => {
-    // A press's handler may change the scene without asking for a draw (a card opened, a button hidden), and the
-    // next press of a burst can come before the next frame asks for one: it must not hit-test the picture before.
-    if (!this.drawPending && this.lastStage && sceneChanged()) this.drawPending = true;
-    this.drawPicture(false);
-  };
+  private readonly drawLast = (): void => this.drawPicture(false);
   private readonly drawInFrame = (): void => this.drawPicture(true);
 
   private drawPicture(mayWait: boolean): void {
-    if (!this.drawPending) return;
+    // A press's handler may change the scene without asking for a draw (a card opened, a button hidden), and the
+    // next press of a burst can come before the next frame asks for one: it must not hit-test the picture before.
+    if (!this.drawPending && (mayWait || !sceneChanged())) return;
     const stage = this.lastStage;
     const { x, y } = this.pictureOffset;
     const same =
@@ -210,11 +206,10 @@ export class WebRendererService implements RendererService {
     this.drawPending = false;
     this.changeHeld = false;
     this.pictureLost = false;
+    const first = this.drawnStage === null;
     this.drawnStage = stage;
     this.drawnOffset.x = x;
     this.drawnOffset.y = y;
-    const first = !this.drawnOnce;
-    this.drawnOnce = true;
     if (x === 0 && y === 0) this.pixiRenderer.render(stage);
     else this.drawMoved(stage, x, y);
     // What the draw itself marks (a new stage's render group, a label's new lettering) is in this picture.
