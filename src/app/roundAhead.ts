@@ -1,4 +1,8 @@
 import { CanvasTextMetrics } from "pixi.js";
+import { BURLO_FRAMES, EXPLOSION_FRAMES } from "../components/burlo";
+import { DEATH_FRAMES } from "../components/burloDeath";
+import { ENEMY_WALK_FRAMES } from "../components/enemy";
+import { cutFrames } from "../components/frames";
 import { NICE_BONUS, PERFECT_BONUS } from "../design";
 import {
   bonusAmountStyle,
@@ -8,6 +12,7 @@ import {
   makeLabel,
   scoreStyle,
 } from "../ui/styles";
+import { SPARK_FRAMES } from "./feel/sparks";
 import { imageTable } from "./imageTable";
 import type { MainScreen } from "./mainScreen";
 
@@ -22,10 +27,19 @@ const ROUND_LABELS = [
   ["0", endValueStyle],
 ] as const;
 
+/** The strips a round's sprites play, cut into their frames: with the CPU slowed 4 ×, 4–5 ms of the press on Play. */
+const ROUND_STRIPS = [
+  ["burlo", BURLO_FRAMES],
+  ["explosion", EXPLOSION_FRAMES],
+  ["burloDeath", DEATH_FRAMES],
+  ["monkey", ENEMY_WALK_FRAMES],
+  ["spark", SPARK_FRAMES],
+] as const;
+
 /**
- * Has the device's storage read, the round's labels lettered and every image uploaded while the title waits for
- * a press, one a task, so neither the press on Play nor the round's first frame does it all at once: with the
- * CPU slowed 4 × that frame took 120–190 ms. What is already uploaded (the title's own images) costs nothing.
+ * Has the device's storage read, the round's labels lettered, its strips cut and every image uploaded while the
+ * title waits for a press, one a task, so neither the press on Play nor the round's first frame does it all at once:
+ * with the CPU slowed 4 × that frame took 120–190 ms. What is already uploaded (the title's own images) costs nothing.
  */
 export function prepareRoundAhead(screen: MainScreen): void {
   const renderer = screen.renderer;
@@ -41,6 +55,11 @@ export function prepareRoundAhead(screen: MainScreen): void {
         label.destroy();
       },
     ]),
+    ...ROUND_STRIPS.map(
+      ([name, frames]) =>
+        () =>
+          cutFrames(screen.loader.get(name), frames),
+    ),
     ...imageTable.map(
       ({ name }) =>
         () =>

@@ -1,5 +1,8 @@
-import { type Container, Sprite, Text } from "pixi.js";
+import { type Container, Sprite, Text, Texture } from "pixi.js";
 import { describe, expect, it, vi } from "vitest";
+import { BURLO_FRAMES, EXPLOSION_FRAMES } from "../components/burlo";
+import { DEATH_FRAMES } from "../components/burloDeath";
+import { ENEMY_WALK_FRAMES } from "../components/enemy";
 import { TestKeyValueStore } from "../platform/testing";
 import { labelLook } from "../platform/testing/view";
 import { startGame } from "../testing/testGame";
@@ -179,6 +182,18 @@ describe("a round made ready on the title", () => {
     p.pointer.tap(512, 470);
     p.frames.step();
     expect(notPrepared(p, screen.stage)).toEqual([]);
+  });
+
+  it("has the round's strips cut into frames on the title, so the press on Play cuts none", () => {
+    const { p, screen } = startGame();
+    p.delay.advance(0);
+    const lastBeforePress = new Texture().uid;
+    p.pointer.tap(512, 470);
+    p.frames.step();
+    const sprites = [screen.burlo, screen.burlo?.explosion, screen.burloDeath, screen.enemy[0]];
+    const frames = sprites.flatMap((sprite) => (sprite?.textures ?? []) as Texture[]);
+    expect(frames.length).toBe(BURLO_FRAMES + EXPLOSION_FRAMES + DEATH_FRAMES + ENEMY_WALK_FRAMES);
+    expect(frames.filter((frame) => frame.uid > lastBeforePress)).toEqual([]);
   });
 
   it("has the device's storage read on the title, so the press on Play reads none", () => {

@@ -23,6 +23,9 @@ const punchSound = "asset/audio/punch4.mp3";
 const PUNCH_PAN = 0.5;
 const hitTint = 0xff0000;
 const noTint = 0xffffff;
+/** Frames of the punch strip and of the explosion strip. */
+export const BURLO_FRAMES = 5;
+export const EXPLOSION_FRAMES = 10;
 
 /** The fighter: punches left or right, and flashes red for a moment when an enemy reaches him. */
 export class Burlo extends StripSprite {
@@ -34,7 +37,12 @@ export class Burlo extends StripSprite {
   explosion: AnimatedSprite | null = null;
 
   constructor(init: BurloInit) {
-    super({ textures: cutFrames(init.texture, 5), animationSpeed: 0.3, loop: false, autoUpdate: false });
+    super({
+      textures: cutFrames(init.texture, BURLO_FRAMES),
+      animationSpeed: 0.3,
+      loop: false,
+      autoUpdate: false,
+    });
     animateOn(this, init.screen.platform.animationTicker);
     // Sprites are leaves in Pixi v8, but the explosion must hang under the fighter to mirror with him;
     // this is Pixi's own switch for view objects with children, and the renderer draws them after the view.
@@ -85,7 +93,7 @@ export class Burlo extends StripSprite {
   addExplostionSprite(): void {
     this.explosion = animateOn(
       new AnimatedSprite({
-        textures: cutFrames(this.explosionTexture, 10),
+        textures: cutFrames(this.explosionTexture, EXPLOSION_FRAMES),
         animationSpeed: 0.5,
         loop: false,
         autoUpdate: false,

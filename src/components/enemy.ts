@@ -26,6 +26,8 @@ export interface EnemyInit {
   side: EnemySide;
 }
 
+/** Frames of the walk strip. */
+export const ENEMY_WALK_FRAMES = 9;
 const walkFrames = 90;
 const flightFrames = 40;
 
@@ -41,7 +43,12 @@ export class Enemy extends StripSprite {
   finished = false;
 
   constructor(init: EnemyInit) {
-    super({ textures: cutFrames(init.texture, 9), animationSpeed: 0.2, loop: true, autoUpdate: false });
+    super({
+      textures: cutFrames(init.texture, ENEMY_WALK_FRAMES),
+      animationSpeed: 0.2,
+      loop: true,
+      autoUpdate: false,
+    });
     animateOn(this, init.screen.platform.animationTicker);
     this.enemyTexture = init.texture;
     this.tween = init.tween;

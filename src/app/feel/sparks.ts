@@ -1,10 +1,10 @@
 import { type Container, Sprite, type Texture } from "pixi.js";
 import { cutFrames } from "../../components/frames";
 
-const FRAMES = 6;
+export const SPARK_FRAMES = 6;
 /** Loop steps each frame of the spark is shown: the whole burst takes a fifth of a second. */
 const STEPS_PER_FRAME = 2;
-const LIFE_STEPS = FRAMES * STEPS_PER_FRAME;
+const LIFE_STEPS = SPARK_FRAMES * STEPS_PER_FRAME;
 /** The burst's brightest frame, the one shown alone when motion is reduced. */
 const STILL_FRAME = 1;
 /** More than can burst at once: two sides, each knocked away at most once a frame. */
@@ -25,7 +25,7 @@ export class Sparks {
   private next = 0;
 
   constructor(strip: Texture, layer: Container) {
-    this.frames = cutFrames(strip, FRAMES);
+    this.frames = cutFrames(strip, SPARK_FRAMES);
     for (let i = 0; i < POOL_SIZE; i++) {
       const sprite = new Sprite(this.frames[0]);
       sprite.anchor.set(0.5);
