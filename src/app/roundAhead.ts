@@ -27,7 +27,7 @@ const ROUND_LABELS = [
   ["0", endValueStyle],
 ] as const;
 
-/** The strips a round's sprites play, cut into their frames: with the CPU slowed 4 ×, 4–5 ms of the press on Play. */
+/** The strips a round's sprites play: cutting them was 3.6 ms or more of the press on Play, the CPU slowed 4 ×. */
 const ROUND_STRIPS = [
   ["burlo", BURLO_FRAMES],
   ["explosion", EXPLOSION_FRAMES],
