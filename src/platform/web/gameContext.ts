@@ -1,3 +1,4 @@
+import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import { startedAhead } from "./startedAhead";
 
 /**
@@ -5,7 +6,11 @@ import { startedAhead } from "./startedAhead";
  * over from here; without WebGL 2 it falls back to WebGL 1 on its own.
  */
 function newGameContext(): WebGL2RenderingContext | null {
-  return document.createElement("canvas").getContext("webgl2", {
+  const canvas = document.createElement("canvas");
+  // The size the renderer starts at: sized later, the context would make its drawing buffer a second time there.
+  canvas.width = STAGE_WIDTH;
+  canvas.height = STAGE_HEIGHT;
+  return canvas.getContext("webgl2", {
     alpha: true,
     premultipliedAlpha: true,
     antialias: false,
