@@ -3,6 +3,7 @@ import { BURLO_FRAMES, EXPLOSION_FRAMES } from "../components/burlo";
 import { DEATH_FRAMES } from "../components/burloDeath";
 import { ENEMY_WALK_FRAMES } from "../components/enemy";
 import { cutFrames } from "../components/frames";
+import { StripSprite } from "../components/stripSprite";
 import { NICE_BONUS, PERFECT_BONUS } from "../design";
 import {
   bonusAmountStyle,
@@ -55,11 +56,10 @@ export function prepareRoundAhead(screen: MainScreen): void {
         label.destroy();
       },
     ]),
-    ...ROUND_STRIPS.map(
-      ([name, frames]) =>
-        () =>
-          cutFrames(screen.loader.get(name), frames),
-    ),
+    ...ROUND_STRIPS.map(([name, count]) => () => {
+      // One sprite made and let go: the press's first animated sprites then run warmed code.
+      new StripSprite({ textures: cutFrames(screen.loader.get(name), count), autoUpdate: false }).destroy();
+    }),
     ...imageTable.map(
       ({ name }) =>
         () =>

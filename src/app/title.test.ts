@@ -184,7 +184,7 @@ describe("a round made ready on the title", () => {
     expect(notPrepared(p, screen.stage)).toEqual([]);
   });
 
-  it("has the round's strips cut into frames on the title, so the press on Play cuts none", () => {
+  it("has the round's strips cut into frames on the title, and left whole by the sprites warmed with them, so the press on Play cuts none", () => {
     const { p, screen } = startGame();
     p.delay.advance(0);
     const lastBeforePress = new Texture().uid;
@@ -194,6 +194,7 @@ describe("a round made ready on the title", () => {
     const frames = sprites.flatMap((sprite) => (sprite?.textures ?? []) as Texture[]);
     expect(frames.length).toBe(BURLO_FRAMES + EXPLOSION_FRAMES + DEATH_FRAMES + ENEMY_WALK_FRAMES);
     expect(frames.filter((frame) => frame.uid > lastBeforePress)).toEqual([]);
+    expect(frames.filter((frame) => frame.destroyed || frame.source.destroyed)).toEqual([]);
   });
 
   it("has the device's storage read on the title, so the press on Play reads none", () => {
