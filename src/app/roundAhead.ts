@@ -38,9 +38,10 @@ const ROUND_STRIPS = [
 ] as const;
 
 /**
- * Has the device's storage read, the round's labels lettered, its strips cut and every image uploaded while the
- * title waits for a press, one a task, so neither the press on Play nor the round's first frame does it all at once:
- * with the CPU slowed 4 × that frame took 120–190 ms. What is already uploaded (the title's own images) costs nothing.
+ * Has the device's storage read, the round's labels lettered, its strips cut (a sprite made of each and let go) and
+ * every image uploaded while the title waits for a press, one a task, so neither the press on Play nor the round's
+ * first frame does it all at once: with the CPU slowed 4 × that frame took 120–190 ms. What is already uploaded (the
+ * title's own images) costs nothing.
  */
 export function prepareRoundAhead(screen: MainScreen): void {
   const renderer = screen.renderer;
@@ -57,7 +58,7 @@ export function prepareRoundAhead(screen: MainScreen): void {
       },
     ]),
     ...ROUND_STRIPS.map(([name, count]) => () => {
-      // One sprite made and let go: the press's first animated sprites then run warmed code.
+      // The press's first animated sprites then run code that has run before: 3–6 ms less of it at ÷4.
       new StripSprite({ textures: cutFrames(screen.loader.get(name), count), autoUpdate: false }).destroy();
     }),
     ...imageTable.map(
