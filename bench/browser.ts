@@ -4,17 +4,50 @@ import { type Figure, figure, figureTable } from "./browser/budgets";
 import { measureFirstLoad } from "./browser/firstLoad";
 import { measureFrameRate } from "./browser/frameRate";
 import { auditPage } from "./browser/lighthouse";
-import { LONG_TASK_MS, measureLongTasks } from "./browser/longTasks";
+import { LONG_TASK_MS, type LongTasks, measureLongTasks } from "./browser/longTasks";
+import { GPU_COMPOSITING } from "./browser/page";
 import { measureStartup } from "./browser/startup";
 
-// The production build in headless Chromium (software WebGL). Run `npm run build` first; `npm run bench` does.
+// The production build in headless Chromium (software WebGL), the long tasks also with the compositing a phone
+// does. Run `npm run build` first; `npm run bench` does.
 const KB = 1024;
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const longOnes = (durations: readonly number[]) =>
   durations.length === 0 ? "none" : `${durations.length}, the longest ${ms(Math.max(...durations))}`;
+const GPU_VISITS = 5;
+const SOFTWARE_VISITS = 3;
 const figures: Figure[] = [];
 const notes: string[] = [];
+
+/** The long-task figures of one compositor's visits; only the phone-like one is held to the budget. */
+function longTaskFigures(tasks: LongTasks, how: string, budgeted: boolean): Figure[] {
+  const held = (durations: readonly number[]) => (budgeted ? durations.length === 0 : null);
+  return [
+    figure(
+      `tasks of ${LONG_TASK_MS} ms or more, CPU ÷4, from Play taking presses until 5 s later (${how})`,
+      longOnes(tasks.afterPlayMs),
+      budgeted ? "none" : "",
+      held(tasks.afterPlayMs),
+    ),
+    figure(
+      `tasks of ${LONG_TASK_MS} ms or more, CPU ÷4, in a round's first 10 s (${how})`,
+      longOnes(tasks.roundMs),
+      budgeted ? "none" : "",
+      held(tasks.roundMs),
+    ),
+  ];
+}
+
+async function longTasksWith(args: readonly string[], visits: number): Promise<LongTasks> {
+  const browser = await launchChromium(args);
+  try {
+    return await measureLongTasks(browser, 4, visits);
+  } finally {
+    await browser.close();
+  }
+}
+
 const browser = await launchChromium();
 try {
   const load = await measureFirstLoad(browser);
@@ -79,29 +112,26 @@ try {
       `Frames, CPU ÷${throttle}: busy round after 1 / after 20 rounds / bare scene ${frames.afterOneFps.toFixed(1)} / ${frames.afterTwentyFps.toFixed(1)} / ${frames.bareFps.toFixed(1)} fps, ${frames.afterOneCpuMs.toFixed(2)} / ${frames.afterTwentyCpuMs.toFixed(2)} / ${frames.bareCpuMs.toFixed(2)} ms of main thread a frame; GPU textures held after 1 / 20 rounds ${frames.texturesAfterOne} / ${frames.texturesAfterTwenty}.`,
     );
   }
-  const tasks = await measureLongTasks(browser);
-  figures.push(
-    figure(
-      `tasks of ${LONG_TASK_MS} ms or more, CPU ÷4, from Play taking presses until 5 s later (3 visits)`,
-      longOnes(tasks.afterPlayMs),
-      "none",
-      tasks.afterPlayMs.length === 0,
-    ),
-    figure(
-      `tasks of ${LONG_TASK_MS} ms or more, CPU ÷4, in a round's first 10 s (3 visits)`,
-      longOnes(tasks.roundMs),
-      "none",
-      tasks.roundMs.length === 0,
-    ),
-  );
+} finally {
+  await browser.close();
+}
+// Judged where the main thread does what a phone's does; the headless default's figure is printed beside it.
+const phoneTasks = await longTasksWith(GPU_COMPOSITING, GPU_VISITS);
+const softwareTasks = await longTasksWith([], SOFTWARE_VISITS);
+figures.push(
+  ...longTaskFigures(phoneTasks, `composited on the GPU, ${GPU_VISITS} visits`, true),
+  ...longTaskFigures(softwareTasks, `composited in software, ${SOFTWARE_VISITS} visits`, false),
+);
+for (const [how, tasks] of [
+  ["on the GPU", phoneTasks],
+  ["in software", softwareTasks],
+] as const) {
   const heavy = tasks.scriptHeavyFrames
     .map((f) => `${ms(f.durationMs)} frame, ${ms(f.scriptMs)} of script, the longest ${f.longestScript}`)
     .join("; ");
   notes.push(
-    `Long display frames in those windows whose scripts ran ${LONG_TASK_MS} ms or more, CPU ÷4: ${heavy || "none: the long tasks were the browser's own work"}.`,
+    `Long display frames in those windows whose scripts ran ${LONG_TASK_MS} ms or more, CPU ÷4, composited ${how}: ${heavy || "none: the long tasks were the browser's own work"}.`,
   );
-} finally {
-  await browser.close();
 }
 const server = await serveBuild();
 try {

@@ -26,7 +26,8 @@ export function findChromium(): string {
 
 const runningAsRoot = process.getuid?.() === 0;
 
-export function launchChromium(): Promise<Browser> {
+/** `extraArgs` follow the usual switches; the bench's phone-like compositing is one such set. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     // Chromium refuses to start as root with its sandbox; everyone else keeps it.
@@ -37,6 +38,7 @@ export function launchChromium(): Promise<Browser> {
       "--disable-component-update",
       "--disable-sync",
       "--autoplay-policy=no-user-gesture-required",
+      ...extraArgs,
     ],
   });
 }

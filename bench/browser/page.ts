@@ -18,6 +18,19 @@ const NOTE_PLAY_PRESSABLE = `(() => {
   requestAnimationFrame(look);
 })();`;
 
+/**
+ * Compositing on SwiftShader's GL, as a phone composites on its GPU. Without a GPU, headless Chromium composites in
+ * software, and every frame that changes a WebGL canvas is then read back on the page's main thread inside the
+ * frame's commit: 10–30 ms a frame with the CPU slowed 4 ×, waiting for the GPU's draw and copying its pixels,
+ * work a phone's main thread never does. SwiftShader's GL is not for untrusted pages; the bench opens only its own
+ * build, on loopback.
+ */
+export const GPU_COMPOSITING = [
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+  "--ignore-gpu-blocklist",
+];
+
 /** A new context (empty cache, no service worker) and page, the CPU slowed by `throttle` times. */
 export async function freshPage(
   browser: Browser,
