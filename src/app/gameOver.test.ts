@@ -168,6 +168,7 @@ describe("the game-over interstitial", () => {
     const { p, screen } = game;
     p.frames.step();
     p.pointer.tap(563 + 44, 401 + 44);
+    p.delay.advance(0);
     p.ads.answer("showInterstitial", "success");
     return screen;
   }

@@ -113,6 +113,7 @@ describe("the screen kept on", () => {
     p.ticker.step(30);
     expect(p.screenAwake.awake).toBe(false);
     screen.onRestartButtonPressed();
+    p.delay.advance(0);
     expect(p.screenAwake.awake).toBe(true);
 
     const left = startRound("left");
@@ -121,5 +122,16 @@ describe("the screen kept on", () => {
     left.p.ads.answer("showInterstitial", "success");
     expect(left.screen.playButton?.parent).toBe(left.screen.stage);
     expect(left.p.screenAwake.awake).toBe(false);
+  });
+
+  it("is not asked for, nor the music started, by a round over before the tasks after its press", () => {
+    const { p, screen } = startRound("left");
+    screen.onBurlosDeath();
+    screen.onRestartButtonPressed();
+    const musicStarts = p.audio.calls.filter((call) => call.op === "startMusic").length;
+    screen.onBurlosDeath();
+    p.delay.advance(0);
+    expect(p.screenAwake.awake).toBe(false);
+    expect(p.audio.calls.filter((call) => call.op === "startMusic")).toHaveLength(musicStarts);
   });
 });

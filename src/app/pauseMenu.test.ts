@@ -88,6 +88,7 @@ describe("the pause menu", () => {
     p.frames.step();
     const musicStarts = p.audio.calls.filter((call) => call.op === "startMusic").length;
     p.pointer.tap(563 + 44, 401 + 44);
+    p.delay.advance(0);
     expect(p.audio.calls.filter((call) => call.op === "startMusic")).toHaveLength(musicStarts + 1);
     screen.burlo?.punchLeft();
     expect(p.audio.calls.at(-1)).toMatchObject({ op: "playSoundEffect", path: "asset/audio/punch4.mp3" });

@@ -64,6 +64,7 @@ describe("a service answering twice", () => {
     screen.onExitButtonPressed();
     p.ads.answer("showInterstitial", "success");
     for (let frame = 0; frame < 60 && !pressPlay(screen); frame++) p.frames.step();
+    p.delay.advance(0);
     p.frames.step(5);
     p.ads.answerAgain("showInterstitial", "failure");
     p.frames.step();
@@ -88,6 +89,7 @@ describe("a service answering twice", () => {
     expect(screen.bestTextGameOver?.text).not.toBe("");
     p.ads.answer("showInterstitial", "success");
     screen.onRestartButtonPressed();
+    p.delay.advance(0);
     p.ads.answerAgain("showInterstitial", "success");
     expect(p.audio.music).not.toBeNull();
   });

@@ -33,31 +33,39 @@ export function init(screen: MainScreen): void {
   addBurlo(screen);
   addShadowOverlay(screen);
   addControls(screen);
-  addPanelsAfterThePress(screen);
+  const later = afterThePress(screen);
+  later(ROUND_SHOWINGS, () => screen.pausedOverlay ?? screen.addPauseMenu());
+  later(ROUND_SHOWINGS, () => screen.gameOverOverlay ?? screen.addGameOver());
   screen.addText();
   screen.feel.startRound();
-  screen.ads.prepareInterstitial(settings.interstitialAdUnit, false);
-  screen.ads.createBanner(settings.bannerAdUnit, "right", false);
-  if (!screen.disableBackgroundMusic) screen.audio.startMusic(soundTable.music);
-  screen.platform.screenAwake.keepAwake();
+  later(PLAYING_SHOWINGS, () => startServices(screen));
 }
 
 /** A round still under way, or its end showing its panel: what the round's panels are for. */
 const ROUND_SHOWINGS: ReadonlySet<Showing> = new Set(["round", "paused", "dying", "gameOver"]);
+/** A round not yet over: what its ads, music and wake lock are started for. */
+const PLAYING_SHOWINGS: ReadonlySet<Showing> = new Set(["round", "paused"]);
 
 /**
- * The pause menu and the end's panel are not on the round's first frame: each is built in a task of its own after
- * the press on Play, which was a long task with them in it (with the CPU slowed 4 ×, 9 ms of its 40–60). A press
- * on pause, or the end, that comes sooner builds its panel there and then; a round gone by then builds none.
+ * What the round's first frame does not show is done in tasks of their own after the press on Play, which was a
+ * long task with it all in it: with the CPU slowed 4 ×, the pause menu and the end's panel 9 ms of its 40–60, the
+ * ads, the music and the screen's wake lock 4–14 ms more. A press on pause, or the end, that comes sooner builds
+ * its panel there and then; a round gone by then, or past what the work is for, gets none of it.
  */
-function addPanelsAfterThePress(screen: MainScreen): void {
+function afterThePress(screen: MainScreen): (showings: ReadonlySet<Showing>, work: () => void) => void {
   const round = screen.roundNumber;
-  const later = (add: () => void) =>
+  return (showings, work) =>
     screen.platform.delay.wait(0, () => {
-      if (screen.roundNumber === round && ROUND_SHOWINGS.has(screen.showing)) add();
+      if (screen.roundNumber === round && showings.has(screen.showing)) work();
     });
-  later(() => screen.pausedOverlay ?? screen.addPauseMenu());
-  later(() => screen.gameOverOverlay ?? screen.addGameOver());
+}
+
+function startServices(screen: MainScreen): void {
+  const { settings } = screen.platform;
+  screen.ads.prepareInterstitial(settings.interstitialAdUnit, false);
+  screen.ads.createBanner(settings.bannerAdUnit, "right", false);
+  if (!screen.disableBackgroundMusic) screen.audio.startMusic(soundTable.music);
+  screen.platform.screenAwake.keepAwake();
 }
 
 export function addTimers(screen: MainScreen): void {

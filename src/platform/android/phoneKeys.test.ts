@@ -43,6 +43,7 @@ async function appRound() {
   p.images.completeAll();
   p.random.queue(0.5);
   screen.init();
+  p.delay.advance(0);
   p.frames.step(10);
   return { p, screen, app, keepAwake, log };
 }
@@ -111,6 +112,7 @@ describe("the app's lifecycle", () => {
       t.screen._lives = 0;
       t.screen.onBurlosDeath();
       t.screen.onRestartButtonPressed();
+      t.p.delay.advance(0);
       t.screen.onBurlosDeath();
       await flushPromises();
       expect(t.keepAwake.methods).toEqual(["keepAwake", "allowSleep", "keepAwake", "allowSleep"]);
