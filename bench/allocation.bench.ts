@@ -33,7 +33,6 @@ function bytesPerStep(run: (screen: MainScreen) => void): number {
   return samples[WINDOWS >> 1] ?? Number.NaN;
 }
 
-console.log("argv", process.execArgv.join(" "), process.env.NODE_ENV);
 // The empty window measures what reading the heap costs itself; it is taken off.
 const overhead = bytesPerStep(() => {});
 const perStep = Math.max(0, bytesPerStep((screen) => screen.play()) - overhead);
