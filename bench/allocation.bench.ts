@@ -16,26 +16,32 @@ function steadyRound(): MainScreen {
   return screen;
 }
 
-/**
- * Heap growth over a window of steps, divided by its steps; the median over many windows, so the rare window with
- * a collection in it does not count. A window fits in a round's first 90 frames, while every enemy still walks.
- */
-function bytesPerStep(run: (screen: MainScreen) => void): number {
-  const samples: number[] = [];
-  for (let w = 0; w < WINDOWS; w++) {
-    const screen = steadyRound();
-    for (let i = 0; i < 5; i++) run(screen);
-    const before = process.memoryUsage().heapUsed;
-    for (let i = 0; i < WINDOW_STEPS; i++) run(screen);
-    samples.push((process.memoryUsage().heapUsed - before) / WINDOW_STEPS);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[WINDOWS >> 1] ?? Number.NaN;
+/** Heap growth over a window of `run`, divided by its steps. */
+function windowBytes(screen: MainScreen, run: (screen: MainScreen) => void): number {
+  const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < WINDOW_STEPS; i++) run(screen);
+  return (process.memoryUsage().heapUsed - before) / WINDOW_STEPS;
 }
 
-// The empty window measures what reading the heap costs itself; it is taken off.
-const overhead = bytesPerStep(() => {});
-const perStep = Math.max(0, bytesPerStep((screen) => screen.play()) - overhead);
+const median = (samples: number[]) => samples.sort((a, b) => a - b)[samples.length >> 1] ?? Number.NaN;
+
+/**
+ * Each new round is stepped a little, then measured over an empty window, which is what reading the heap costs
+ * itself and is taken off, and over a window of steps; the medians over many rounds, so the rare window with a
+ * collection in it does not count. Both windows fit in a round's first 90 frames, while every enemy still walks.
+ * The empty windows once had rounds of their own, set up and never stepped. After 200 of those, the steps measured
+ * next allocated 755 bytes each, all in the rules' step itself by a sampling heap profile: 16 for each of the 48
+ * enemies, a boxed place, as code left unoptimized reads one. A game steps every round it sets up.
+ */
+const empty: number[] = [];
+const steps: number[] = [];
+for (let w = 0; w < WINDOWS; w++) {
+  const screen = steadyRound();
+  for (let i = 0; i < 5; i++) screen.play();
+  empty.push(windowBytes(screen, () => {}));
+  steps.push(windowBytes(screen, (round) => round.play()));
+}
+const perStep = Math.max(0, median(steps) - median(empty));
 console.log(
   `bytes per steady play step, ${ENEMIES} enemies: ${perStep.toFixed(1)} ` +
     `(${(perStep / BUDGET_BYTES).toFixed(2)} × the ${BUDGET_BYTES}-byte budget)`,
