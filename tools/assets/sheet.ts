@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../src/design";
@@ -118,6 +118,7 @@ function titleMock(): string {
 }
 
 const font = await loadArvoBoldItalic();
+mkdirSync(outDir, { recursive: true });
 for (const [name, svg] of [
   ["sheet.png", contactSheet()],
   ["stage.png", stageMock()],
