@@ -1,6 +1,7 @@
 import { bench, describe } from "vitest";
 import type { MainScreen } from "../src/app/mainScreen";
 import { startRound } from "../src/testing/testGame";
+import { median } from "./browser/page";
 
 const ENEMIES = 48;
 const WINDOW_STEPS = 60;
@@ -22,8 +23,6 @@ function windowBytes(screen: MainScreen, run: (screen: MainScreen) => void): num
   for (let i = 0; i < WINDOW_STEPS; i++) run(screen);
   return (process.memoryUsage().heapUsed - before) / WINDOW_STEPS;
 }
-
-const median = (samples: number[]) => samples.sort((a, b) => a - b)[samples.length >> 1] ?? Number.NaN;
 
 /**
  * Each new round is stepped a little, then measured over an empty window, which is what reading the heap costs

@@ -15,8 +15,6 @@ const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const longOnes = (durations: readonly number[]) =>
   durations.length === 0 ? "none" : `${durations.length}, the longest ${ms(Math.max(...durations))}`;
-const GPU_VISITS = 5;
-const SOFTWARE_VISITS = 3;
 const figures: Figure[] = [];
 const notes: string[] = [];
 
@@ -116,16 +114,13 @@ try {
   await browser.close();
 }
 // Judged where the main thread does what a phone's does; the headless default's figure is printed beside it.
-const phoneTasks = await longTasksWith(GPU_COMPOSITING, GPU_VISITS);
-const softwareTasks = await longTasksWith([], SOFTWARE_VISITS);
-figures.push(
-  ...longTaskFigures(phoneTasks, `composited on the GPU, ${GPU_VISITS} visits`, true),
-  ...longTaskFigures(softwareTasks, `composited in software, ${SOFTWARE_VISITS} visits`, false),
-);
-for (const [how, tasks] of [
-  ["on the GPU", phoneTasks],
-  ["in software", softwareTasks],
-] as const) {
+const compositings = [
+  { how: "on the GPU", args: GPU_COMPOSITING, visits: 5, budgeted: true },
+  { how: "in software", args: [], visits: 3, budgeted: false },
+];
+for (const { how, args, visits, budgeted } of compositings) {
+  const tasks = await longTasksWith(args, visits);
+  figures.push(...longTaskFigures(tasks, `composited ${how}, ${visits} visits`, budgeted));
   const heavy = tasks.scriptHeavyFrames
     .map((f) => `${ms(f.durationMs)} frame, ${ms(f.scriptMs)} of script, the longest ${f.longestScript}`)
     .join("; ");
