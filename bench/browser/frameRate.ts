@@ -11,7 +11,7 @@ export interface FrameRate {
   afterOneCpuMs: number;
   afterTwentyCpuMs: number;
   bareCpuMs: number;
-  /** The busy round's CPU time a frame after 20 rounds over the bare scene's, in the same page. */
+  /** The busy round's CPU time a frame after 20 rounds over the bare scene's, the median of their turns in one page. */
   cpuRatio: number;
   texturesAfterOne: number;
   texturesAfterTwenty: number;
@@ -48,6 +48,7 @@ const TIME_FRAME_CALLBACKS = `(() => {
 declare global {
   interface Window {
     __frameCost?: { ms: number; frames: number; lastFrameMs: number };
+    __bareScene?: { show(shown: boolean): void };
   }
 }
 
@@ -55,6 +56,14 @@ const MEASURE_MS = 6000;
 /** Textures uploaded and shaders compiled for a new scene make its first frames slow. */
 const SETTLE_MS = 2000;
 const ALLOCATION_MS = 3000;
+/**
+ * The round after 20 and the bare scene take turns, in windows this long, each after a settling second: measured
+ * one after the other, a drift of the machine's load or of the page's heap over the minutes of a page moved their
+ * ratio by more than the budget's margin from run to run.
+ */
+const TURNS = 3;
+const TURN_SETTLE_MS = 1000;
+const TURN_MEASURE_MS = 3000;
 
 /**
  * A busy round: 48 enemies on screen, half from each side, spread along their walks and held there while their
@@ -82,10 +91,10 @@ interface FrameCost {
 }
 
 /** Display frames a second and the main thread's time in each, over a window once the scene has settled. */
-async function frameCost(page: Page): Promise<FrameCost> {
-  await page.waitForTimeout(SETTLE_MS);
+async function frameCost(page: Page, settleMs = SETTLE_MS, measureMs = MEASURE_MS): Promise<FrameCost> {
+  await page.waitForTimeout(settleMs);
   const before = await page.evaluate(() => ({ ...window.__frameCost, at: performance.now() }));
-  await page.waitForTimeout(MEASURE_MS);
+  await page.waitForTimeout(measureMs);
   const after = await page.evaluate(() => ({ ...window.__frameCost, at: performance.now() }));
   const frames = (after.frames ?? 0) - (before.frames ?? 0);
   return {
@@ -156,14 +165,14 @@ function leaveRounds(page: Page, rounds: number): Promise<void> {
 }
 
 /**
- * The game stopped and, in its place, a bare scene drawn by the same renderer in a plain frame loop, at every
- * display frame as the busy round is: one sprite or label for every object the busy round shows, with its
+ * A bare scene drawn by the same renderer in a plain frame loop while `window.__bareScene.show(true)` holds the
+ * game's round still, at every display frame as the busy round is: one sprite or label for every object the busy round shows, with its
  * texture, place, tint and opacity, the running animations stepping through their frames at their speed, the
  * swipe hint's hands sliding and fading as the hint moves them, and nothing else. Pixi uploads a batch's vertices
  * again whenever one of its sprites moves: a bare scene with the hands standing still would upload one frame in
  * five (when the walks step), the busy round at every frame.
  */
-async function drawBareScene(page: Page): Promise<void> {
+async function buildBareScene(page: Page): Promise<void> {
   const slide = { px: SWIPE_HINT_SLIDE_PX, steps: SWIPE_HINT_SLIDE_STEPS, fadeFrom: SWIPE_HINT_FADE_FROM };
   await page.evaluate((hint) => {
     const screen = window.mainScreen;
@@ -244,11 +253,12 @@ async function drawBareScene(page: Page): Promise<void> {
       for (const child of node.children) copy(child);
     };
     for (const child of (stage as unknown as Node).children) copy(child);
-    screen.isPaused = true;
-    screen.state = null;
-    screen.platform.animationTicker.stop();
     let step = 0;
-    const draw = () => {
+    // Each showing has its own chain of frames, so a frame asked for before a hide never draws after it.
+    let showing = 0;
+    let shown = false;
+    const draw = (chain: number) => {
+      if (chain !== showing) return;
       step += 1;
       const slide = (step % hint.steps) / hint.steps;
       for (const hand of hands) {
@@ -260,10 +270,31 @@ async function drawBareScene(page: Page): Promise<void> {
         animation.leaf.texture = animation.frames[Math.floor(animation.time) % animation.frames.length];
       }
       renderer.render(bare);
-      requestAnimationFrame(draw);
+      requestAnimationFrame(() => draw(chain));
     };
-    requestAnimationFrame(draw);
+    window.__bareScene = {
+      show(on) {
+        if (on === shown) return;
+        shown = on;
+        showing += 1;
+        const chain = showing;
+        if (on) {
+          screen.isPaused = true;
+          screen.state = null;
+          requestAnimationFrame(() => draw(chain));
+        } else {
+          // As the pause menu's resume gives the frames back to the round.
+          screen.isPaused = false;
+          screen.setState(screen.play);
+          screen.gameLoop();
+        }
+      },
+    };
   }, slide);
+}
+
+function showBareScene(page: Page, shown: boolean): Promise<void> {
+  return page.evaluate((on) => window.__bareScene?.show(on), shown);
 }
 
 async function measureOnce(browser: Browser, url: string, throttle: number): Promise<FrameRate> {
@@ -284,19 +315,26 @@ async function measureOnce(browser: Browser, url: string, throttle: number): Pro
     const texturesAfterOne = await textureCount(page);
     await leaveRounds(page, 19);
     await makeBusy(page);
-    const afterTwenty = await frameCost(page);
     const texturesAfterTwenty = await textureCount(page);
     const allocation = await allocationPerFrame(page, cdp);
-    await drawBareScene(page);
-    const bare = await frameCost(page);
+    await buildBareScene(page);
+    const afterTwenty: FrameCost[] = [];
+    const bare: FrameCost[] = [];
+    for (let turn = 0; turn < TURNS; turn++) {
+      afterTwenty.push(await frameCost(page, TURN_SETTLE_MS, TURN_MEASURE_MS));
+      await showBareScene(page, true);
+      bare.push(await frameCost(page, TURN_SETTLE_MS, TURN_MEASURE_MS));
+      await showBareScene(page, false);
+    }
+    const mid = (costs: FrameCost[], pick: (cost: FrameCost) => number) => median(costs.map(pick));
     return {
       afterOneFps: afterOne.fps,
-      afterTwentyFps: afterTwenty.fps,
-      bareFps: bare.fps,
+      afterTwentyFps: mid(afterTwenty, (cost) => cost.fps),
+      bareFps: mid(bare, (cost) => cost.fps),
       afterOneCpuMs: afterOne.cpuMs,
-      afterTwentyCpuMs: afterTwenty.cpuMs,
-      bareCpuMs: bare.cpuMs,
-      cpuRatio: afterTwenty.cpuMs / bare.cpuMs,
+      afterTwentyCpuMs: mid(afterTwenty, (cost) => cost.cpuMs),
+      bareCpuMs: mid(bare, (cost) => cost.cpuMs),
+      cpuRatio: median(afterTwenty.map((cost, turn) => cost.cpuMs / (bare[turn]?.cpuMs ?? Number.NaN))),
       texturesAfterOne,
       texturesAfterTwenty,
       bytesPerFrame: allocation.bytes,
