@@ -68,6 +68,9 @@ export class WebAudioService implements AudioService {
   ) {
     // Make sure the AudioContext and Howler's unlock-on-first-gesture listeners exist from the start.
     Howler.autoUnlock = true;
+    // Every sound plays through Web Audio, so the pool of HTML5 audio elements Howler unlocks at the first gesture
+    // would never be used: ten media elements made inside the press on Play.
+    Howler.html5PoolSize = 0;
     const preloads = [
       ...(options.preloadEffects ?? []),
       ...(options.preloadMusic ? [options.preloadMusic] : []),
