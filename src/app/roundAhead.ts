@@ -28,8 +28,12 @@ const ROUND_LABELS = [
   ["0", endValueStyle],
 ] as const;
 
-/** The strips a round's sprites play: cutting them was 3.6 ms or more of the press on Play, the CPU slowed 4 ×. */
+/**
+ * The strips a round's sprites play, and its heads-up display's settings button: cutting them was 3.6 ms or more of
+ * the press on Play, the CPU slowed 4 ×, and the button's alone 1.3–3.3 ms.
+ */
 const ROUND_STRIPS = [
+  ["settingsButton", 2],
   ["burlo", BURLO_FRAMES],
   ["explosion", EXPLOSION_FRAMES],
   ["burloDeath", DEATH_FRAMES],

@@ -184,15 +184,21 @@ describe("a round made ready on the title", () => {
     expect(notPrepared(p, screen.stage)).toEqual([]);
   });
 
-  it("has the round's strips cut into frames on the title, and left whole by the sprites warmed with them, so the press on Play cuts none", () => {
+  it("has the round's strips and its settings button's cut into frames on the title, and left whole by the sprites warmed with them, so the press on Play cuts none", () => {
     const { p, screen } = startGame();
     p.delay.advance(0);
     const lastBeforePress = new Texture().uid;
     p.pointer.tap(512, 470);
     p.frames.step();
-    const sprites = [screen.burlo, screen.burlo?.explosion, screen.burloDeath, screen.enemy[0]];
+    const sprites = [
+      screen.burlo,
+      screen.burlo?.explosion,
+      screen.burloDeath,
+      screen.enemy[0],
+      screen.settingsButton,
+    ];
     const frames = sprites.flatMap((sprite) => (sprite?.textures ?? []) as Texture[]);
-    expect(frames.length).toBe(BURLO_FRAMES + EXPLOSION_FRAMES + DEATH_FRAMES + ENEMY_WALK_FRAMES);
+    expect(frames.length).toBe(BURLO_FRAMES + EXPLOSION_FRAMES + DEATH_FRAMES + ENEMY_WALK_FRAMES + 2);
     expect(frames.filter((frame) => frame.uid > lastBeforePress)).toEqual([]);
     expect(frames.filter((frame) => frame.destroyed || frame.source.destroyed)).toEqual([]);
   });
