@@ -166,11 +166,11 @@ function leaveRounds(page: Page, rounds: number): Promise<void> {
 
 /**
  * A bare scene drawn by the same renderer in a plain frame loop while `window.__bareScene.show(true)` holds the
- * game's round still, at every display frame as the busy round is: one sprite or label for every object the busy round shows, with its
- * texture, place, tint and opacity, the running animations stepping through their frames at their speed, the
- * swipe hint's hands sliding and fading as the hint moves them, and nothing else. Pixi uploads a batch's vertices
- * again whenever one of its sprites moves: a bare scene with the hands standing still would upload one frame in
- * five (when the walks step), the busy round at every frame.
+ * game's round still, at every display frame as the busy round is: one sprite or label for every object the busy
+ * round shows, with its texture, place, tint and opacity, the running animations stepping through their frames at
+ * their speed, the swipe hint's hands sliding and fading as the hint moves them, and nothing else. Pixi uploads a
+ * batch's vertices again whenever one of its sprites moves: a bare scene with the hands standing still would upload
+ * one frame in five (when the walks step), the busy round at every frame.
  */
 async function buildBareScene(page: Page): Promise<void> {
   const slide = { px: SWIPE_HINT_SLIDE_PX, steps: SWIPE_HINT_SLIDE_STEPS, fadeFrom: SWIPE_HINT_FADE_FROM };
