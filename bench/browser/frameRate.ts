@@ -316,8 +316,10 @@ async function measureOnce(browser: Browser, url: string, throttle: number): Pro
     await leaveRounds(page, 19);
     await makeBusy(page);
     const texturesAfterTwenty = await textureCount(page);
-    const allocation = await allocationPerFrame(page, cdp);
     await buildBareScene(page);
+    // Filling the round at once has V8 throw away the optimized code of the walks and of much of the draw, which
+    // then runs unoptimized, and allocates, until it is optimized again.
+    await page.waitForTimeout(SETTLE_MS);
     const afterTwenty: FrameCost[] = [];
     const bare: FrameCost[] = [];
     for (let turn = 0; turn < TURNS; turn++) {
@@ -326,6 +328,8 @@ async function measureOnce(browser: Browser, url: string, throttle: number): Pro
       bare.push(await frameCost(page, TURN_SETTLE_MS, TURN_MEASURE_MS));
       await showBareScene(page, false);
     }
+    await page.waitForTimeout(TURN_SETTLE_MS);
+    const allocation = await allocationPerFrame(page, cdp);
     const mid = (costs: FrameCost[], pick: (cost: FrameCost) => number) => median(costs.map(pick));
     return {
       afterOneFps: afterOne.fps,
