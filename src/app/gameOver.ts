@@ -23,8 +23,8 @@ export function addGameOver(screen: MainScreen): Container {
       { image: "restartButton", x: 212, y: 371, callback: screen.onRestartButtonPressed },
     ]),
   );
-  screen.scoreTextGameOver = makeLabel("0", endValueStyle, 213, 249);
-  screen.bestTextGameOver = makeLabel("0", endValueStyle, 213, 319);
+  screen.scoreTextGameOver = makeLabel("0", endValueStyle(), 213, 249);
+  screen.bestTextGameOver = makeLabel("0", endValueStyle(), 213, 319);
   panel.addChild(screen.scoreTextGameOver, screen.bestTextGameOver);
 
   screen.gameOverOverlay = overlay;

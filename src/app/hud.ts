@@ -12,7 +12,7 @@ export function addText(screen: MainScreen): void {
 
   const scoreHolder = makePanel(images.get("score"));
   scoreHolder.position.set(84, 3);
-  const scoreText = makeLabel(String(screen._score), scoreStyle, 76, 40);
+  const scoreText = makeLabel(String(screen._score), scoreStyle(), 76, 40);
   scoreHolder.addChild(scoreText);
 
   const livesHolder = makePanel(images.get("heartHolder"));

@@ -34,7 +34,7 @@ function privacyChoicesButton(onPress: () => void): Container {
       color: 0x412c17,
     },
   );
-  const text = new Text({ text: "Privacy choices", style: privacyChoicesStyle, anchor: 0.5 });
+  const text = new Text({ text: "Privacy choices", style: privacyChoicesStyle(), anchor: 0.5 });
   button.addChild(...plate, text);
   button.position.set(PLACE.x, PLACE.y);
   button.eventMode = "static";

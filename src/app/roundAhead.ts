@@ -54,9 +54,9 @@ export function prepareRoundAhead(screen: MainScreen): void {
     () => screen.feel.readAhead(),
     // Measuring a label and lettering it are two tasks: together, with the CPU slowed 4 ×, one came to 40–90 ms.
     ...ROUND_LABELS.flatMap(([text, style]) => [
-      () => CanvasTextMetrics.measureText(text, style),
+      () => CanvasTextMetrics.measureText(text, style()),
       () => {
-        const label = makeLabel(text, style, 0, 0);
+        const label = makeLabel(text, style(), 0, 0);
         renderer.prepare(label);
         label.destroy();
       },

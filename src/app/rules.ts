@@ -83,7 +83,7 @@ export function showScorePopup(screen: MainScreen): void {
   const nice = screen.roundRandom.next() >= 0.5;
   const bonus = nice ? NICE_BONUS : PERFECT_BONUS;
   screen._score += bonus;
-  const amount = makeLabel(`+${bonus}`, bonusAmountStyle, 610, 45);
+  const amount = makeLabel(`+${bonus}`, bonusAmountStyle(), 610, 45);
   stageOf(screen).addChild(amount);
   fadeAway(screen, amount);
   screen.tween.scale(amount, 2, 2, POPUP_FRAMES);
@@ -91,7 +91,7 @@ export function showScorePopup(screen: MainScreen): void {
 }
 
 export function addNice(screen: MainScreen, text: string): void {
-  const word = makeLabel(text, bonusWordStyle, 510, 200);
+  const word = makeLabel(text, bonusWordStyle(), 510, 200);
   stageOf(screen).addChild(word);
   screen.tween.slide(word, 510, 100, POPUP_FRAMES);
   fadeAway(screen, word);

@@ -6,18 +6,23 @@ const LABEL_STROKE = "#412c17";
  * One style object for each kind of label, shared by every label of that kind: Pixi keys a label's lettering by
  * its text and its style object, so two labels reading "Nice!" in one shared style are lettered once, and a label
  * lettered ahead of time is drawn later with no lettering at all.
+ *
+ * Each is made when first asked for, not as the game's code is evaluated: making all seven there, with their
+ * colours parsed, held Play back by 30 ms with the CPU slowed 4 ×, and no label is drawn before Play takes presses.
  */
-function labelStyle(size: number, fill: string, stroke: string): TextStyle {
-  return new TextStyle({
-    fontFamily: "Arvo",
-    fontWeight: "bold",
-    fontStyle: "italic",
-    fontSize: size,
-    fill,
-    align: "center",
-    // Round joins: the default miter draws spikes on glyphs like A and 4 at this stroke width.
-    stroke: { color: stroke, width: 6, join: "round" },
-  });
+function labelStyle(size: number, fill: string, stroke: string): () => TextStyle {
+  let style: TextStyle | undefined;
+  return () =>
+    (style ??= new TextStyle({
+      fontFamily: "Arvo",
+      fontWeight: "bold",
+      fontStyle: "italic",
+      fontSize: size,
+      fill,
+      align: "center",
+      // Round joins: the default miter draws spikes on glyphs like A and 4 at this stroke width.
+      stroke: { color: stroke, width: 6, join: "round" },
+    }));
 }
 
 export const scoreStyle = labelStyle(46, "#ffffff", LABEL_STROKE);

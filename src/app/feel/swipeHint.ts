@@ -122,7 +122,7 @@ export class SwipeHint {
     const hand = new Sprite(texture);
     hand.anchor.set(0.5);
     hand.scale.x = outward;
-    const word = makeLabel("Swipe", hintStyle, 0, WORD_Y - HAND_Y);
+    const word = makeLabel("Swipe", hintStyle(), 0, WORD_Y - HAND_Y);
     group.addChild(hand, word);
     layer.addChild(group);
     return { group, hand, outward };

@@ -31,10 +31,10 @@ export function makeAchievementsPanel(
     panel.addChildAt(rowBand(y, ROW_STEP - 6), 1);
     panel.addChild(
       badgeTexture ? badge(badgeTexture, y) : plainBadge(unlocked, y),
-      rowLabel(`Score ${threshold}`, endValueStyle, 110, y, 0),
+      rowLabel(`Score ${threshold}`, endValueStyle(), 110, y, 0),
       rowLabel(
         unlocked ? formatDay(unlockedAt) : records ? "Locked" : "Not kept here",
-        endValueStyle,
+        endValueStyle(),
         PANEL.width - 45,
         y,
         1,

@@ -105,7 +105,7 @@ const DETAIL_WIDTH = 245;
 
 function fillRows(body: Container, rows: readonly ScoreRow[] | string): void {
   if (typeof rows === "string") {
-    body.addChild(rowLabel(rows, endValueStyle, PANEL.width / 2, 250, 0.5));
+    body.addChild(rowLabel(rows, endValueStyle(), PANEL.width / 2, 250, 0.5));
     return;
   }
   const step = rows.length > 10 ? (LAST_ROW_Y - FIRST_ROW_Y) / (rows.length - 1) : ROW_STEP;
@@ -113,7 +113,7 @@ function fillRows(body: Container, rows: readonly ScoreRow[] | string): void {
     const y = FIRST_ROW_Y + i * step;
     if (row.mine) body.addChild(rowBand(y, step - 3, OWN_BAND));
     else if (i % 2 === 0) body.addChild(rowBand(y, step - 3));
-    const style = row.mine ? ownRowStyle : endValueStyle;
+    const style = row.mine ? ownRowStyle() : endValueStyle();
     const detail = rowLabel(row.detail, style, 555, y, 1);
     // Sixteen wide letters would run into the score: a long name is drawn narrower instead.
     if (detail.width > DETAIL_WIDTH) detail.scale.set(DETAIL_WIDTH / detail.width);

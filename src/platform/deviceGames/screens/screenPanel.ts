@@ -28,7 +28,7 @@ export function makeScreenPanel(art: ScreenArt, titles: readonly string[], onClo
   panel.addChild(board);
   const slot = RIBBON.width / titles.length;
   titles.forEach((title, i) => {
-    const label = makeLabel(title, bonusWordStyle, RIBBON.x + slot * (i + 0.5), RIBBON.centreY);
+    const label = makeLabel(title, bonusWordStyle(), RIBBON.x + slot * (i + 0.5), RIBBON.centreY);
     label.label = `tab:${title}`;
     // Two titles share the ribbon: each is shrunk to fit its half.
     if (label.width > slot - TITLE_MARGIN) label.scale.set((slot - TITLE_MARGIN) / label.width);
@@ -81,7 +81,7 @@ export function panelTextButton(
   const button = new Container({ label: `action:${text}` });
   button.addChild(
     ...outlinedRoundedRect(at.x, at.y, at.width, at.height, 18, 0xf08a24, { width: 4, color: INK }),
-    rowLabel(text, bonusWordStyle, at.x + at.width / 2, at.y + at.height / 2, 0.5),
+    rowLabel(text, bonusWordStyle(), at.x + at.width / 2, at.y + at.height / 2, 0.5),
   );
   button.hitArea = new Rectangle(at.x, at.y, at.width, at.height);
   button.eventMode = "static";
