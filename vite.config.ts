@@ -1,5 +1,6 @@
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { batchTextureLimit } from "./tools/build/batchTextureLimit.ts";
 import { compileOnLoad } from "./tools/build/compileOnLoad.ts";
 import { contentSecurityPolicy } from "./tools/build/contentSecurityPolicy.ts";
 import { earlyScript } from "./tools/build/earlyScript.ts";
@@ -61,6 +62,7 @@ export default defineConfig({
     lazyGraphemeSegmenter(),
     unusedGlExtensions(),
     precisionFromGameContext(),
+    batchTextureLimit(),
     webGlBatchShader(),
     pageRevision.plugin,
     hashedAssets(),

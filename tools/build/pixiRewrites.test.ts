@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, type Plugin } from "vite";
 import { afterAll, expect, it } from "vitest";
+import { batchTextureLimit } from "./batchTextureLimit";
 import { compileOnLoad } from "./compileOnLoad";
 import { lazyGraphemeSegmenter } from "./lazyGraphemeSegmenter";
 import { leanPixi } from "./leanPixi";
@@ -25,6 +26,7 @@ it.each([
   ["unused-gl-extensions", unusedGlExtensions(), /GlContextSystem/],
   ["precision-from-game-context", precisionFromGameContext(root), /getMaxFragmentPrecision/],
   ["webgl-batch-shader", webGlBatchShader(), /DefaultShader/],
+  ["batch-texture-limit", batchTextureLimit(root), /GlLimitsSystem/],
   ["compile-on-load", compileOnLoad(["index", "pixi-webgl"]), /no script named pixi-webgl/],
 ])("%s stops the build, naming what it did not find", async (name, plugin, found) => {
   const failure = await buildWith(plugin).then(

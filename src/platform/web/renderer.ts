@@ -11,6 +11,7 @@ import {
 import { STAGE_HEIGHT, STAGE_WIDTH } from "../../design";
 import { remeasureTexts } from "../textRefresh";
 import type { GameRenderer, RendererService } from "../types";
+import { MAX_BATCH_TEXTURES } from "./batchTextures";
 import { drawFirstBatchAhead } from "./firstBatchAhead";
 import type { WebFrameService } from "./frames";
 import { takeGameContext } from "./gameContext";
@@ -23,14 +24,6 @@ import { sceneChanged, takeSceneChange, watchSceneChanges } from "./sceneChanges
 
 /** Past twice the stage's size a sharper backing store costs fill rate and memory and shows no more detail. */
 const MAX_RESOLUTION = 2;
-/**
- * Textures one draw call may sample. Pixi takes as many as the GPU has units (16 on most phones, 32 here) and
- * writes a shader that chooses among them pixel by pixel; a shorter choice compiles sooner and fills faster on a
- * weak GPU. Where the browser draws WebGL in software (a phone whose GPU it blocks), every pixel of every layer pays
- * for the choice: with 4 in place of 8 a round's frame took a quarter less GPU time (a busy one 13 % less), for one
- * more draw call.
- */
-const MAX_BATCH_TEXTURES = 4;
 const RESOLUTION_STEPS = 64;
 
 /**
@@ -310,7 +303,8 @@ export async function createWebRenderer(frames: WebFrameService): Promise<WebRen
     // The canvas keeps its stage size in CSS pixels at any resolution; the host scales it from there.
     autoDensity: true,
   });
-  // Read when the first frame is drawn, so lowering it here gives every batch the shorter shader.
+  // The build has Pixi's limits take it already (and keep it when a lost context comes back); `npm start` serves
+  // Pixi as it is, which takes every unit the GPU has.
   renderer.limits.maxBatchableTextures = Math.min(renderer.limits.maxBatchableTextures, MAX_BATCH_TEXTURES);
   splitLabelsByCodePoint();
   const atNextFrame = (draw: () => void) => frames.atNextFrame(draw);
