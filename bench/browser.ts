@@ -6,7 +6,7 @@ import { measureFrameRate } from "./browser/frameRate";
 import { auditPage } from "./browser/lighthouse";
 import { LONG_TASK_MS, type LongTasks, measureLongTasks } from "./browser/longTasks";
 import { GPU_COMPOSITING } from "./browser/page";
-import { measureStartup } from "./browser/startup";
+import { measureStartup, measureStartupCpu } from "./browser/startup";
 
 // The production build in headless Chromium (software WebGL), the long tasks also with the compositing a phone
 // does. Run `npm run build` first; `npm run bench` does.
@@ -86,6 +86,10 @@ try {
       `Start-up's split, CPU ÷${throttle}, ms from navigation: html ${s.htmlMs.toFixed(0)}, main script ${s.scriptMs.toFixed(0)}, load notice ${s.loadEventMs.toFixed(0)}, first image asked ${s.firstImageMs.toFixed(0)}, last image in ${s.lastImageMs.toFixed(0)}, Play ${s.playMs.toFixed(0)}.`,
     );
   }
+  const cpu = await measureStartupCpu(browser, files);
+  notes.push(
+    `Start-up's main-thread CPU time, CPU ÷1, traced (medians of 7): the game to Play ${ms(cpu.gameMs)}, the floor page ${ms(cpu.floorMs)}, ${(cpu.gameMs / cpu.floorMs).toFixed(2)} ×.`,
+  );
   for (const throttle of [1, 4]) {
     const frames = await measureFrameRate(browser, throttle);
     figures.push(

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { type Served, serveCounting } from "./countingServer";
+import { mainThreadCpuMs } from "./mainThreadCpu";
 import { freshPage, MOMENT_TAG, median, momentAt, playPressableAt } from "./page";
 
 /**
@@ -32,6 +33,12 @@ export interface Startup {
   gameMs: number;
   floorMs: number;
   split: StartupSplit;
+}
+
+/** The main threads' CPU time of the two pages, to Play and to the floor's moment. */
+export interface StartupCpu {
+  gameMs: number;
+  floorMs: number;
 }
 
 /**
@@ -102,6 +109,36 @@ export async function measureStartup(
     const middle = splits[game.indexOf(median(game))] ?? splits[0];
     if (!middle) throw new Error("no start-up was measured");
     return { throttle, gameMs: median(game), floorMs: median(floor), split: middle };
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The main thread's CPU time to a pressable Play, and the floor page's to its moment: medians of `runs` traced
+ * visits of each, alternating, at normal speed (the CPU time of a slowed thread is the same work).
+ */
+export async function measureStartupCpu(
+  browser: Browser,
+  files: readonly string[],
+  runs = 7,
+): Promise<StartupCpu> {
+  const server = await serveCounting({ "/__floor.html": FLOOR_PAGE });
+  try {
+    const game: number[] = [];
+    const floor: number[] = [];
+    const floorUrl = `${server.url}__floor.html#${encodeURIComponent(JSON.stringify(files))}`;
+    for (let run = 0; run < runs; run++) {
+      for (const [url, until, into] of [
+        [server.url, playPressableAt, game],
+        [floorUrl, (page: Page) => momentAt(page, "floor"), floor],
+      ] as const) {
+        const { context, page } = await freshPage(browser);
+        into.push(await mainThreadCpuMs(browser, page, url, until));
+        await context.close();
+      }
+    }
+    return { gameMs: median(game), floorMs: median(floor) };
   } finally {
     await server.close();
   }
