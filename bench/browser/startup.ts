@@ -73,6 +73,14 @@ async function split(page: Page, visit: readonly Served[], playMs: number): Prom
   };
 }
 
+/** The build served with the floor page beside it, and the floor page's address for these files. */
+async function serveWithFloor(files: readonly string[]) {
+  const server = await serveCounting({ "/__floor.html": FLOOR_PAGE });
+  return { server, floorUrl: `${server.url}__floor.html#${encodeURIComponent(JSON.stringify(files))}` };
+}
+
+const floorMoment = (page: Page) => momentAt(page, "floor");
+
 /**
  * Navigation to a pressable Play, against the floor page fetching and decoding the same files: medians of `runs`.
  * Both move by 10–15 % from one run to the next on a shared machine; with five runs the ratio moved as much from
@@ -84,7 +92,7 @@ export async function measureStartup(
   throttle: number,
   runs = 11,
 ): Promise<Startup> {
-  const server = await serveCounting({ "/__floor.html": FLOOR_PAGE });
+  const { server, floorUrl } = await serveWithFloor(files);
   try {
     const game: number[] = [];
     const floor: number[] = [];
@@ -101,8 +109,8 @@ export async function measureStartup(
       }
       {
         const { context, page } = await freshPage(browser, throttle);
-        await page.goto(`${server.url}__floor.html#${encodeURIComponent(JSON.stringify(files))}`);
-        floor.push(await momentAt(page, "floor"));
+        await page.goto(floorUrl);
+        floor.push(await floorMoment(page));
         await context.close();
       }
     }
@@ -123,15 +131,14 @@ export async function measureStartupCpu(
   files: readonly string[],
   runs = 7,
 ): Promise<StartupCpu> {
-  const server = await serveCounting({ "/__floor.html": FLOOR_PAGE });
+  const { server, floorUrl } = await serveWithFloor(files);
   try {
     const game: number[] = [];
     const floor: number[] = [];
-    const floorUrl = `${server.url}__floor.html#${encodeURIComponent(JSON.stringify(files))}`;
     for (let run = 0; run < runs; run++) {
       for (const [url, until, into] of [
         [server.url, playPressableAt, game],
-        [floorUrl, (page: Page) => momentAt(page, "floor"), floor],
+        [floorUrl, floorMoment, floor],
       ] as const) {
         const { context, page } = await freshPage(browser);
         into.push(await mainThreadCpuMs(browser, page, url, until));
