@@ -52,7 +52,12 @@ describe("start-up", () => {
       page.evaluate(() => getComputedStyle(document.getElementById("splash") as Element).display);
     await screenshot(page, "start-up-splash");
     expect(await splash()).not.toBe("none");
-    expect(await page.locator("#splash").innerText()).toContain("Burlo Brawl");
+    // Its words are in its picture, and named for assistive technology.
+    await expect
+      .poll(() => page.locator("#splash img").evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(page.getByRole("img", { name: "Burlo Brawl is loading" }).count()).resolves.toBe(1);
+    expect(await page.evaluate(() => document.body.textContent?.trim())).toBe("");
     await titleReady(page);
     // It gives way in the frame that shows the title, which may come a few frames after Play takes presses.
     await page.waitForFunction(

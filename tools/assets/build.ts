@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { appIcons, images } from "./catalog";
+import { appIcons, images, pagePictures } from "./catalog";
 import { loadArvoBoldItalic } from "./font";
 import { decodePng, encodePng, type Rgba } from "./png";
 import { renderSvg } from "./render";
@@ -15,7 +15,7 @@ export const AUDIO_DIR = "audio";
 export const GENERATED_DIRS = [ASSET_DIR, "icons"] as const;
 
 export interface RenderedAssets {
-  /** The game's images as drawn, by path relative to the public folder, before their lossless encoding. */
+  /** The game's images and the page's pictures as drawn, by path relative to the public folder, before their lossless encoding. */
   images: Map<string, Rgba>;
   /** Everything else, sounds and app icons, as the bytes written. */
   files: Map<string, Buffer>;
@@ -27,6 +27,7 @@ export async function renderAssets(): Promise<RenderedAssets> {
   const draw = (svg: string) => decodePng(renderSvg(svg, font));
   const rendered: RenderedAssets = { images: new Map(), files: new Map() };
   for (const [name, svg] of Object.entries(images)) rendered.images.set(`${ASSET_DIR}/${name}`, draw(svg()));
+  for (const [path, svg] of Object.entries(pagePictures)) rendered.images.set(path, draw(svg()));
   for (const [name, make] of Object.entries(sounds))
     rendered.files.set(`${ASSET_DIR}/${AUDIO_DIR}/${name}`, make());
   // Launchers and browsers want PNG icons; resvg compresses for speed, so they are packed again.

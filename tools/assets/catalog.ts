@@ -11,6 +11,7 @@ import { heart, heartHolder, lives, scoreHolder } from "./art/hud";
 import { logo } from "./art/logo";
 import { monkeyWalk } from "./art/monkey";
 import { gameOverPanel, pausedPanel } from "./art/panels";
+import { splash } from "./art/splash";
 
 /** Every image the game loads, by file name, each drawn as an SVG document. */
 export const images: Record<string, () => string> = {
@@ -35,6 +36,11 @@ export const images: Record<string, () => string> = {
   // Loaded when the device's scores or achievements screen first opens, not at start-up.
   "device-screen-panel.webp": deviceScreenPanel,
   "achievement-badge.webp": achievementBadge,
+};
+
+/** The page's own pictures, by path under the public folder, shown before the game's code is in. */
+export const pagePictures: Record<string, () => string> = {
+  "icons/splash.webp": splash,
 };
 
 /** The app's launcher icons and favicon, by path under the public folder: the game itself never loads them. */
