@@ -15,7 +15,10 @@ export const AUDIO_DIR = "audio";
 export const GENERATED_DIRS = [ASSET_DIR, "icons"] as const;
 
 export interface RenderedAssets {
-  /** The game's images and the page's pictures as drawn, by path relative to the public folder, before their lossless encoding. */
+  /**
+   * The game's images and the page's pictures as drawn, by path relative to the public folder, before their
+   * lossless encoding.
+   */
   images: Map<string, Rgba>;
   /** Everything else, sounds and app icons, as the bytes written. */
   files: Map<string, Buffer>;

@@ -3,7 +3,10 @@ import { buttonDefs, roundFace } from "./button";
 import { group, n, svgDocument } from "./svg";
 
 /** Every icon is drawn in a 100-unit box and scaled to its pixel size, so all sizes match. */
-const BOX = 100;
+export const BOX = 100;
+
+/** The gradients and shapes every icon's body refers to. */
+export const ICON_DEFS = buttonDefs + burloDefs;
 
 /** The middle of the head's drawing, in body coordinates, so it can be centred on a point. */
 const HEAD_CENTRE = [-2, -88] as const;
@@ -17,12 +20,17 @@ export function head(cx: number, cy: number, scale: number): string {
 
 /** An icon at its pixel size, drawn from a body in box units. */
 export function iconDocument(size: number, body: string): string {
-  return svgDocument(size, size, buttonDefs + burloDefs + group(`scale(${n(size / BOX)})`, body));
+  return svgDocument(size, size, ICON_DEFS + group(`scale(${n(size / BOX)})`, body));
 }
 
-/** Burlo's head on the resting round button, for places that show the picture as it is. */
+/** Burlo's head on the resting round button, in box units. */
+export function appIconBody(): string {
+  return roundFace(BOX, "rest") + head(50, 47, 0.98);
+}
+
+/** The icon for places that show the picture as it is. */
 export function appIcon(size: number): string {
-  return iconDocument(size, roundFace(BOX, "rest") + head(50, 47, 0.98));
+  return iconDocument(size, appIconBody());
 }
 
 /** Orange like a resting button, with pale rays from the middle so the flat colour has some punch. */

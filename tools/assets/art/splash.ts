@@ -1,20 +1,22 @@
-import { head } from "./appIcons";
-import { burloDefs } from "./burlo";
-import { buttonDefs, roundFace } from "./button";
+import { appIconBody, BOX, ICON_DEFS } from "./appIcons";
 import { escapeText, group, n, svgDocument } from "./svg";
 
-/** The page's splash, in CSS pixels; drawn at twice that for sharp phone screens. */
-export const SPLASH_WIDTH = 240;
-export const SPLASH_HEIGHT = 184;
+/** The page's splash, in CSS pixels (as index.html shows it); drawn at twice that for sharp phone screens. */
+const SPLASH_WIDTH = 240;
+const SPLASH_HEIGHT = 184;
 const DENSITY = 2;
 const ICON = 96;
+const GAP = 16;
+const TITLE_SIZE = 28;
+const TITLE_LINE = 34;
+const LOADING_SIZE = 17;
 /** The page's own cream on its brown, which the splash's picture sits on. */
 const CREAM = "#f3e6d0";
 
-function words(text: string, y: number, size: number, opacity = 1): string {
+function words(text: string, baseline: number, size: number, opacity = 1): string {
   const fade = opacity === 1 ? "" : ` opacity="${n(opacity)}"`;
   return (
-    `<text x="${n(SPLASH_WIDTH / 2)}" y="${n(y)}" font-family="Arvo" font-weight="700" font-style="italic"` +
+    `<text x="${n(SPLASH_WIDTH / 2)}" y="${n(baseline)}" font-family="Arvo" font-weight="700" font-style="italic"` +
     ` font-size="${n(size)}" text-anchor="middle" fill="${CREAM}"${fade}>${escapeText(text)}</text>`
   );
 }
@@ -26,13 +28,14 @@ function words(text: string, y: number, size: number, opacity = 1): string {
  */
 export function splash(): string {
   const iconX = (SPLASH_WIDTH - ICON) / 2;
+  const titleTop = ICON + GAP;
   const body =
-    group(`translate(${n(iconX)} 0) scale(${n(ICON / 100)})`, roundFace(100, "rest") + head(50, 47, 0.98)) +
-    words("Burlo Brawl", ICON + 16 + 28, 28) +
-    words("Loading…", ICON + 16 + 34 + 16 + 17, 17, 0.8);
+    group(`translate(${n(iconX)} 0) scale(${n(ICON / BOX)})`, appIconBody()) +
+    words("Burlo Brawl", titleTop + TITLE_SIZE, TITLE_SIZE) +
+    words("Loading…", titleTop + TITLE_LINE + GAP + LOADING_SIZE, LOADING_SIZE, 0.8);
   return svgDocument(
     SPLASH_WIDTH * DENSITY,
     SPLASH_HEIGHT * DENSITY,
-    buttonDefs + burloDefs + group(`scale(${DENSITY})`, body),
+    ICON_DEFS + group(`scale(${DENSITY})`, body),
   );
 }
