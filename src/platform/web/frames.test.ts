@@ -101,18 +101,41 @@ describe("WebFrameService pacing", () => {
 });
 
 describe("WebFrameService end-of-frame callbacks", () => {
-  it("runs them once, at the end of the next frame and after its step, in one frame with it", () => {
+  it("runs them once, at the end of the next frame and after its step", () => {
     const d = display();
     const frames = new WebFrameService(d.raf);
     const heard: string[] = [];
-    frames.atNextFrame(() => heard.push(`end, in a frame: ${frames.inDisplayFrame}`));
-    frames.request(() => heard.push(`step, in a frame: ${frames.inDisplayFrame}`));
+    frames.atNextFrame(() => heard.push("end"));
+    frames.request((t) => heard.push(`step ${t}`));
     expect(d.outstanding).toBe(1);
-    expect(frames.inDisplayFrame).toBe(false);
     d.frame(1000);
     d.frame(1017);
-    expect(heard).toEqual(["step, in a frame: true", "end, in a frame: true"]);
-    expect(frames.inDisplayFrame).toBe(false);
+    expect(heard).toEqual(["step 1000", "end"]);
+  });
+
+  it("keeps what a step asks for at its frame's end in that frame, with no frame more, and the end's to the next", () => {
+    const d = display();
+    const frames = new WebFrameService(d.raf);
+    const heard: string[] = [];
+    frames.request((t) => {
+      frames.atThisFrameEnd(() => heard.push(`end ${t}`));
+      heard.push(`step ${t}`);
+    });
+    d.frame(1000);
+    expect(heard).toEqual(["step 1000", "end 1000"]);
+    // A paused game's last step asks for no frame, and its draw must not ask for one either.
+    expect(d.outstanding).toBe(0);
+    frames.request((t) => {
+      frames.atThisFrameEnd(() => frames.atThisFrameEnd(() => heard.push(`asked at the end of ${t}`)));
+    });
+    d.frame(1017);
+    expect(d.outstanding).toBe(1);
+    d.frame(1033);
+    expect(heard.at(-1)).toBe("asked at the end of 1017");
+    frames.atThisFrameEnd(() => heard.push("asked between frames"));
+    expect(d.outstanding).toBe(1);
+    d.frame(1050);
+    expect(heard.at(-1)).toBe("asked between frames");
   });
 
   it("runs them at the next frame even when the step is not yet due, and keeps the step for its frame", () => {

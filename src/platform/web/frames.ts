@@ -33,6 +33,8 @@ export class WebFrameService implements FrameService {
   private running: Array<() => void> = [];
   private waiting = false;
   private inFrame = false;
+  /** True while the end-of-frame callbacks run: what they ask for at the frame's end goes to the next frame. */
+  private endingFrame = false;
   private nextDueMs = Number.NEGATIVE_INFINITY;
   /** The frame asked for was asked for by a display frame's callback: the frames go on without a gap. */
   private chained = false;
@@ -47,15 +49,20 @@ export class WebFrameService implements FrameService {
     this.askForFrame();
   }
 
-  /** True while a display frame's callback runs: what it asks to draw is still shown in this frame. */
-  get inDisplayFrame(): boolean {
-    return this.inFrame;
-  }
-
   /** Runs `then` at the end of the next display frame, after that frame's step if one is due. */
   atNextFrame(then: () => void): void {
     this.atFrameEnd.push(then);
     this.askForFrame();
+  }
+
+  /**
+   * Runs `then` after the step of the display frame running now, when asked for by its step; otherwise as
+   * `atNextFrame`. A frame's work costs what it touches on a slow phone, and a microtask of its own would cost
+   * each frame one more task to queue and run.
+   */
+  atThisFrameEnd(then: () => void): void {
+    if (this.inFrame && !this.endingFrame) this.atFrameEnd.push(then);
+    else this.atNextFrame(then);
   }
 
   private askForFrame(): void {
@@ -74,6 +81,7 @@ export class WebFrameService implements FrameService {
       const then = this.atFrameEnd;
       this.atFrameEnd = this.running;
       this.running = then;
+      this.endingFrame = true;
       try {
         for (let i = 0; i < then.length; i++) then[i]?.();
       } finally {
@@ -81,6 +89,7 @@ export class WebFrameService implements FrameService {
       }
     } finally {
       this.inFrame = false;
+      this.endingFrame = false;
     }
   };
 

@@ -275,10 +275,8 @@ export class WebRendererService implements RendererService {
  * shown, and is then made once, after that frame's step: at start-up the loading bar's first draw is never made
  * when the title is built before the first frame.
  */
-export function drawnWithFrames(
-  frames: Pick<WebFrameService, "inDisplayFrame" | "atNextFrame">,
-): (draw: () => void) => void {
-  return (draw) => (frames.inDisplayFrame ? queueMicrotask(draw) : frames.atNextFrame(draw));
+export function drawnWithFrames(frames: Pick<WebFrameService, "atThisFrameEnd">): (draw: () => void) => void {
+  return (draw) => frames.atThisFrameEnd(draw);
 }
 
 /**
