@@ -1,5 +1,4 @@
-import { settleOnce } from "../once";
-import type { AdService, BannerPosition, DelayService, Done } from "../types";
+import type { AdService, BannerPosition, Done } from "../types";
 
 /** How long an adapter waits for an ad network's answer before it takes silence as failure. */
 export const AD_ANSWER_TIMEOUT_MS = 15_000;
@@ -7,16 +6,17 @@ export const AD_ANSWER_TIMEOUT_MS = 15_000;
 /**
  * No ad network in a browser: every prepare and show answers failure, asynchronously (never inside the call);
  * show with a success callback alone therefore hears nothing. Banner calls do nothing.
+ *
+ * The failure is known at the call, so it comes as a microtask rather than a task of its own: start-up waits for
+ * the first answer, and a timer's task comes only after the display frames already due, 5 ms later at start-up.
  */
 export class WebAdService implements AdService {
-  constructor(private readonly delay: DelayService) {}
-
-  prepareInterstitial(_adUnit: string, _autoShow: false, onSuccess?: Done, onFailure?: Done): void {
-    settleOnce(onSuccess, onFailure, AD_ANSWER_TIMEOUT_MS, this.delay).fail();
+  prepareInterstitial(_adUnit: string, _autoShow: false, _onSuccess?: Done, onFailure?: Done): void {
+    answerFailure(onFailure);
   }
 
-  showInterstitial(onSuccess?: Done, onFailure?: Done): void {
-    settleOnce(onSuccess, onFailure, AD_ANSWER_TIMEOUT_MS, this.delay).fail();
+  showInterstitial(_onSuccess?: Done, onFailure?: Done): void {
+    answerFailure(onFailure);
   }
 
   createBanner(_adUnit: string, _position: BannerPosition, _autoShow: false): void {}
@@ -24,4 +24,8 @@ export class WebAdService implements AdService {
   showBanner(_position: BannerPosition): void {}
 
   hideBanner(): void {}
+}
+
+function answerFailure(onFailure?: Done): void {
+  if (onFailure) queueMicrotask(() => onFailure());
 }

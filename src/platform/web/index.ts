@@ -103,7 +103,7 @@ export async function createWebPlatform(options: WebPlatformOptions = {}): Promi
     images,
     fonts,
     ready: new WebReadyService(options.imagesIn),
-    ads: scripted?.ads ?? new WebAdService(delay),
+    ads: scripted?.ads ?? new WebAdService(),
     audio: new DeferredAudioService(options.audio ?? DEFAULT_AUDIO_OPTIONS, log),
     games: scripted?.games ?? (onlineBoard ? onlineBoard.around(deviceGames.service) : deviceGames.service),
     settings,

@@ -23,6 +23,6 @@ export class WebReadyService implements ReadyService {
   }
 
   onReady(handler: () => void): void {
-    void this.ready.then(() => setTimeout(handler, 0));
+    void this.ready.then(handler);
   }
 }

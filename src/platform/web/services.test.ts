@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AD_ANSWER_TIMEOUT_MS, WebAdService } from "./ads";
-import { WebDelayService } from "./delay";
 import { type FontLoading, fontShorthand, WebFontService } from "./fonts";
 import { WebHostView } from "./host";
 import { READY_WAIT_MS, WebReadyService } from "./ready";
@@ -13,8 +12,8 @@ afterEach(() => {
 });
 
 describe("WebAdService", () => {
-  it("prepare and show answer failure, later, once", () => {
-    const ads = new WebAdService(new WebDelayService());
+  it("prepare and show answer failure, later, once", async () => {
+    const ads = new WebAdService();
     const heard: string[] = [];
     ads.prepareInterstitial(
       "unit",
@@ -27,19 +26,19 @@ describe("WebAdService", () => {
       () => heard.push("show failed"),
     );
     expect(heard).toEqual([]);
-    vi.advanceTimersByTime(AD_ANSWER_TIMEOUT_MS * 2);
+    await vi.advanceTimersByTimeAsync(AD_ANSWER_TIMEOUT_MS * 2);
     expect(heard).toEqual(["prepare failed", "show failed"]);
   });
 
-  it("show with a success callback alone hears nothing; calls without callbacks are harmless", () => {
-    const ads = new WebAdService(new WebDelayService());
+  it("show with a success callback alone hears nothing; calls without callbacks are harmless", async () => {
+    const ads = new WebAdService();
     const heard: string[] = [];
     ads.showInterstitial(() => heard.push("shown"));
     ads.prepareInterstitial("unit", false);
     ads.createBanner("banner", "right", false);
     ads.showBanner("right");
     ads.hideBanner();
-    vi.advanceTimersByTime(AD_ANSWER_TIMEOUT_MS * 2);
+    await vi.advanceTimersByTimeAsync(AD_ANSWER_TIMEOUT_MS * 2);
     expect(heard).toEqual([]);
   });
 });
