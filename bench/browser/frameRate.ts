@@ -33,7 +33,7 @@ const TIME_FRAME_CALLBACKS = `(() => {
     try {
       callback(frameMs);
     } finally {
-      // The game draws in a microtask at the end of the frame's callback; this one is queued after it.
+      // Queued after any microtask the callback queued, so that their work counts as the frame's too.
       queueMicrotask(() => {
         cost.ms += performance.now() - start;
       });
