@@ -1,4 +1,5 @@
 import type { ReadyService } from "../types";
+import { runInTaskSoon } from "./taskSoon";
 
 /** Longest the page waits for the images fetched ahead before it starts with the loading bar instead. */
 export const READY_WAIT_MS = 1000;
@@ -22,7 +23,12 @@ export class WebReadyService implements ReadyService {
     ]);
   }
 
+  /**
+   * The handler goes on to build the title, in a task of its own: the images are often in by the end of the
+   * renderer's set-up, and run in that task's microtasks the title made one task of both, over 150 ms with the CPU
+   * slowed 4 ×, in which the page answers nothing.
+   */
   onReady(handler: () => void): void {
-    void this.ready.then(handler);
+    void this.ready.then(() => runInTaskSoon(handler));
   }
 }
