@@ -3,9 +3,8 @@ import { describe, expect, it } from "vitest";
 import { AnswerTimeout } from "../once";
 import { TestDelayService } from "../testing";
 import { FakeAdMob, flushPromises, held, silence } from "../testing/plugins";
-import { AD_ANSWER_TIMEOUT_MS } from "../web/ads";
 import { type AdPolicy, DEFAULT_AD_POLICY } from "./adPolicy";
-import { AndroidAdService, INTERSTITIAL_DISMISS_TIMEOUT_MS } from "./ads";
+import { AD_ANSWER_TIMEOUT_MS, AndroidAdService, INTERSTITIAL_DISMISS_TIMEOUT_MS } from "./ads";
 
 const UNIT = "ca-app-pub-3940256099942544/1033173712";
 

@@ -6,10 +6,12 @@ import {
 } from "@capacitor-community/admob";
 import { AnswerTimeout, type Settlement, settleOnce } from "../once";
 import type { AdService, BannerPosition, DelayService, Done } from "../types";
-import { AD_ANSWER_TIMEOUT_MS } from "../web/ads";
 import type { AdPolicy } from "./adPolicy";
 import { AdMobBanner, type BannerCalls } from "./banner";
 import { AdMobConsent, type ConsentCalls } from "./consent";
+
+/** How long the adapter waits for the ad network's answer before it takes silence as failure. */
+export const AD_ANSWER_TIMEOUT_MS = 15_000;
 
 /**
  * Once an interstitial is on the screen the player may watch it for a while (video ads run 30 s and more); past

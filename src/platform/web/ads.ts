@@ -1,8 +1,5 @@
 import type { AdService, BannerPosition, Done } from "../types";
 
-/** How long an adapter waits for an ad network's answer before it takes silence as failure. */
-export const AD_ANSWER_TIMEOUT_MS = 15_000;
-
 /**
  * No ad network in a browser: every prepare and show answers failure, asynchronously (never inside the call);
  * show with a success callback alone therefore hears nothing. Banner calls do nothing.
@@ -27,5 +24,5 @@ export class WebAdService implements AdService {
 }
 
 function answerFailure(onFailure?: Done): void {
-  if (onFailure) queueMicrotask(() => onFailure());
+  if (onFailure) queueMicrotask(onFailure);
 }

@@ -58,7 +58,7 @@ export class WebFrameService implements FrameService {
   /**
    * Runs `then` after the step of the display frame running now, when asked for by its step; otherwise as
    * `atNextFrame`. A frame's work costs what it touches on a slow phone, and a microtask of its own would cost
-   * each frame one more task to queue and run.
+   * each frame one more microtask to queue and run.
    */
   atThisFrameEnd(then: () => void): void {
     if (this.inFrame && !this.endingFrame) this.atFrameEnd.push(then);

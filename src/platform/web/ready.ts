@@ -25,8 +25,8 @@ export class WebReadyService implements ReadyService {
 
   /**
    * The handler goes on to build the title, in a task of its own: the images are often in by the end of the
-   * renderer's set-up, and run in that task's microtasks the title made one task of both, over 150 ms with the CPU
-   * slowed 4 ×, in which the page answers nothing.
+   * renderer's set-up, and run in that task's microtasks the handler would make one task of the set-up and the
+   * title, over 150 ms with the CPU slowed 4 ×, in which the page answers nothing.
    */
   onReady(handler: () => void): void {
     void this.ready.then(() => runInTaskSoon(handler));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AD_ANSWER_TIMEOUT_MS, WebAdService } from "./ads";
+import { WebAdService } from "./ads";
 import { type FontLoading, fontShorthand, WebFontService } from "./fonts";
 import { WebHostView } from "./host";
 import { READY_WAIT_MS, WebReadyService } from "./ready";
@@ -26,7 +26,7 @@ describe("WebAdService", () => {
       () => heard.push("show failed"),
     );
     expect(heard).toEqual([]);
-    await vi.advanceTimersByTimeAsync(AD_ANSWER_TIMEOUT_MS * 2);
+    await vi.runAllTimersAsync();
     expect(heard).toEqual(["prepare failed", "show failed"]);
   });
 
@@ -38,7 +38,7 @@ describe("WebAdService", () => {
     ads.createBanner("banner", "right", false);
     ads.showBanner("right");
     ads.hideBanner();
-    await vi.advanceTimersByTimeAsync(AD_ANSWER_TIMEOUT_MS * 2);
+    await vi.runAllTimersAsync();
     expect(heard).toEqual([]);
   });
 });
