@@ -20,6 +20,8 @@ export interface FrameRate {
   allocators: string[];
 }
 
+/** The timing wrapper's own functions, by name, so that what they allocate can be told from the page's. */
+const FRAME_TIMING_FUNCTIONS = ["benchTimedFrameCallback", "benchTimedFrameEnd"] as const;
 /**
  * Times every display frame callback of the page with the clock of the page itself, so a frame's cost is known
  * apart from the display's pace: a scene drawn well within a frame still shows at 60 fps.
@@ -28,21 +30,32 @@ const TIME_FRAME_CALLBACKS = `(() => {
   const ask = window.requestAnimationFrame.bind(window);
   const cost = { ms: 0, frames: 0, lastFrameMs: -1 };
   window.__frameCost = cost;
-  window.requestAnimationFrame = (callback) => ask((frameMs) => {
-    const start = performance.now();
-    try {
-      callback(frameMs);
-    } finally {
-      // Queued after any microtask the callback queued, so that their work counts as the frame's too.
-      queueMicrotask(() => {
-        cost.ms += performance.now() - start;
-      });
-      if (frameMs !== cost.lastFrameMs) {
-        cost.frames += 1;
-        cost.lastFrameMs = frameMs;
+  // One timed wrapper per callback, made at its first request: the game and Pixi ask with the same function at every
+  // frame, and a closure a frame would add the collector's work to both scenes' frames.
+  const timed = new WeakMap();
+  const wrap = (callback) => {
+    let start = 0;
+    // Queued after any microtask the callback queued, so that their work counts as the frame's too. The microtasks
+    // run before the next callback does, so one start per wrapper is enough.
+    const ${FRAME_TIMING_FUNCTIONS[1]} = () => {
+      cost.ms += performance.now() - start;
+    };
+    const ${FRAME_TIMING_FUNCTIONS[0]} = (frameMs) => {
+      start = performance.now();
+      try {
+        callback(frameMs);
+      } finally {
+        queueMicrotask(${FRAME_TIMING_FUNCTIONS[1]});
+        if (frameMs !== cost.lastFrameMs) {
+          cost.frames += 1;
+          cost.lastFrameMs = frameMs;
+        }
       }
-    }
-  });
+    };
+    timed.set(callback, ${FRAME_TIMING_FUNCTIONS[0]});
+    return ${FRAME_TIMING_FUNCTIONS[0]};
+  };
+  window.requestAnimationFrame = (callback) => ask(timed.get(callback) ?? wrap(callback));
 })();`;
 
 declare global {
@@ -105,7 +118,7 @@ async function frameCost(page: Page, settleMs = SETTLE_MS, measureMs = MEASURE_M
 
 /**
  * The bytes allocated per display frame, from V8's sampling heap profiler with every sample kept, collected or
- * not, and the five functions whose own allocations add up to most.
+ * not, less the bench's own timing wrapper's; and the five functions whose own allocations add up to most.
  */
 async function allocationPerFrame(page: Page, cdp: CDPSession): Promise<{ bytes: number; top: string[] }> {
   await cdp.send("HeapProfiler.enable");
@@ -121,8 +134,13 @@ async function allocationPerFrame(page: Page, cdp: CDPSession): Promise<{ bytes:
   const byFunction = new Map<string, number>();
   let total = 0;
   const walk = (node: typeof profile.head) => {
-    total += node.selfSize;
     const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    // The bench's own timing wrapper is no part of the frame; what the callbacks under it allocate is.
+    if (url === "" && (FRAME_TIMING_FUNCTIONS as readonly string[]).includes(functionName)) {
+      for (const child of node.children) walk(child);
+      return;
+    }
+    total += node.selfSize;
     const name = `${functionName || "(anonymous)"} ${url.slice(url.lastIndexOf("/") + 1)}:${lineNumber + 1}:${columnNumber + 1}`;
     if (node.selfSize > 0) byFunction.set(name, (byFunction.get(name) ?? 0) + node.selfSize);
     for (const child of node.children) walk(child);
@@ -254,35 +272,43 @@ async function buildBareScene(page: Page): Promise<void> {
     };
     for (const child of (stage as unknown as Node).children) copy(child);
     let step = 0;
-    // Each showing has its own chain of frames, so a frame asked for before a hide never draws after it.
-    let showing = 0;
     let shown = false;
-    const draw = (chain: number) => {
-      if (chain !== showing) return;
+    // Each showing has a frame callback of its own, so a frame asked for before a hide never draws after it; made
+    // once a showing, as the game's loop makes its callback once, so that neither scene allocates a frame.
+    let frame: (() => void) | null = null;
+    const draw = () => {
       step += 1;
       const slide = (step % hint.steps) / hint.steps;
-      for (const hand of hands) {
+      for (let i = 0; i < hands.length; i++) {
+        const hand = hands[i];
+        if (!hand) continue;
         hand.leaf.x = hand.middleX + hand.outward * hint.px * (slide - 0.5);
         hand.leaf.alpha = hand.alpha * (slide < hint.fadeFrom ? 1 : (1 - slide) / (1 - hint.fadeFrom));
       }
-      for (const animation of animations) {
+      for (let i = 0; i < animations.length; i++) {
+        const animation = animations[i];
+        if (!animation) continue;
         animation.time += animation.speed;
         animation.leaf.texture = animation.frames[Math.floor(animation.time) % animation.frames.length];
       }
       renderer.render(bare);
-      requestAnimationFrame(() => draw(chain));
     };
     window.__bareScene = {
       show(on) {
         if (on === shown) return;
         shown = on;
-        showing += 1;
-        const chain = showing;
         if (on) {
           screen.isPaused = true;
           screen.state = null;
-          requestAnimationFrame(() => draw(chain));
+          const showingFrame = () => {
+            if (frame !== showingFrame) return;
+            draw();
+            requestAnimationFrame(showingFrame);
+          };
+          frame = showingFrame;
+          requestAnimationFrame(showingFrame);
         } else {
+          frame = null;
           // As the pause menu's resume gives the frames back to the round.
           screen.isPaused = false;
           screen.setState(screen.play);
