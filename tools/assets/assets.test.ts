@@ -99,6 +99,14 @@ describe("images", () => {
     expect(alphaAt(0, 0)).toBeGreaterThan(100);
   });
 
+  it("draws the page's splash at twice the size the page shows it", async () => {
+    const shown = /<img src="icons\/splash\.webp"[^>]* width="(\d+)" height="(\d+)"/.exec(
+      readFileSync("index.html", "utf8"),
+    );
+    const image = await decodeWebp(readFileSync("public/icons/splash.webp"));
+    expect([image.width, image.height]).toEqual([Number(shown?.[1]) * 2, Number(shown?.[2]) * 2]);
+  });
+
   it("fits the download budget of 400 KB", () => {
     expect(
       totalBytes(
