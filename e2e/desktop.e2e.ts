@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useServedGame } from "./fixture";
-import { openGame } from "./page";
+import { openGame, press, toClient } from "./page";
 
 const game = useServedGame();
 
@@ -88,6 +88,58 @@ describe("a desktop keyboard", () => {
     await page.goto(game.url);
     await page.waitForFunction(() => window.mainScreen?.showing === "round", undefined, { timeout: 30_000 });
     await context.close();
+  });
+});
+
+/** The display frames the page asks for over `ms`, counted as it asks. */
+function framesAskedFor(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
+    (windowMs) =>
+      new Promise<number>((resolve) => {
+        let asked = 0;
+        const ask = window.requestAnimationFrame;
+        window.requestAnimationFrame = (callback) => {
+          asked++;
+          return ask.call(window, callback);
+        };
+        setTimeout(() => {
+          window.requestAnimationFrame = ask;
+          resolve(asked);
+        }, windowMs);
+      }),
+    ms,
+  );
+}
+
+describe("the pause menu", () => {
+  it("asks for no display frame while nothing on it changes, and still lights a hovered button", async () => {
+    const { page, errors } = await openGame(game.browser, game.url);
+    await press(page, 512, 470);
+    await page.waitForFunction(() => (window.mainScreen?.enemyCount ?? 0) >= 1);
+    await press(page, 30 + 32, 11 + 32);
+    expect(await page.evaluate(() => window.mainScreen?.isPaused)).toBe(true);
+    // The menu's own first draws come first.
+    await page.waitForTimeout(300);
+    expect(await framesAskedFor(page, 1000)).toBe(0);
+
+    const [x, y] = await toClient(page, 441 + 71, 257 + 36);
+    const hovered = framesAskedFor(page, 500);
+    await page.mouse.move(x, y);
+    expect(await hovered).toBeGreaterThan(0);
+    const resume = () =>
+      page.evaluate(
+        () =>
+          (window.mainScreen?.pausedPanel?.getChildByLabel("resumeButton") as { currentFrame: number } | null)
+            ?.currentFrame,
+      );
+    expect(await resume()).toBe(0);
+
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await page.evaluate(() => window.mainScreen?.isPaused)).toBe(false);
+    expect(await framesAskedFor(page, 500)).toBeGreaterThan(20);
+    expect(errors).toEqual([]);
+    await page.context().close();
   });
 });
 

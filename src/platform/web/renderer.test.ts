@@ -94,7 +94,7 @@ describe("the renderer's resolution", () => {
 /** The service's pointer listeners on a window of its own: calling the answer is a pointer pressed on the page. */
 function pointerDownOn(service: WebRendererService): () => void {
   const listeners: Array<() => void> = [];
-  service.drawBeforePointerEvents({
+  service.drawAroundPointerEvents({
     addEventListener: (type: string, listener: () => void) => {
       if (type === "pointerdown") listeners.push(listener);
     },
@@ -143,6 +143,21 @@ describe("the renderer's draws", () => {
     pointerDown();
     expect(drawn).toEqual([stage, stage]);
     pointerDown();
+    expect(drawn).toEqual([stage, stage]);
+  });
+
+  it("draws what a pointer event's own handlers change with no draw asked, a hovered button under the pause menu", async () => {
+    const { renderer, drawn, pointerDown } = setup();
+    const stage = new Container();
+    renderer.render(stage);
+    await Promise.resolve();
+    pointerDown();
+    // Pixi hears the event after the service does, and the button's handler changes its look.
+    stage.addChild(new Container());
+    await Promise.resolve();
+    expect(drawn).toEqual([stage, stage]);
+    pointerDown();
+    await Promise.resolve();
     expect(drawn).toEqual([stage, stage]);
   });
 

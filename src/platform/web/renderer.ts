@@ -165,7 +165,7 @@ export class WebRendererService implements RendererService {
   /**
    * Draws asked for together are drawn once: the screen shows only the last of them anyway. A pointer
    * event that comes while a draw is pending, or after the scene changed, has the stage drawn first (see
-   * `drawBeforePointerEvents`), so hit-testing always sees the latest scene, even for presses sent in one burst.
+   * `drawAroundPointerEvents`), so hit-testing always sees the latest scene, even for presses sent in one burst.
    *
    * A draw of a picture that has not changed is not made: the canvas keeps showing the last one. The game asks
    * for a draw every frame, and on a still screen (the title, a pause) each draw would only have the compositor
@@ -176,6 +176,14 @@ export class WebRendererService implements RendererService {
    */
   private readonly drawLast = (): void => this.drawPicture(false);
   private readonly drawInFrame = (): void => this.drawPicture(true);
+  /**
+   * Before Pixi hears a pointer event, the latest scene is drawn; what the event's own handlers then change (a
+   * hovered button lit) is drawn at the next frame, which under the pause menu nothing else would ask for.
+   */
+  private readonly drawAroundPointerEvent = (): void => {
+    this.drawLast();
+    this.askDraw();
+  };
 
   private drawPicture(mayWait: boolean): void {
     // A press's handler may change the scene without asking for a draw (a card opened, a button hidden), and the
@@ -243,10 +251,13 @@ export class WebRendererService implements RendererService {
     return x === this.drawnOffset.x && y === this.drawnOffset.y;
   }
 
-  /** Listens before Pixi does: in the capture phase at the window, ahead of the canvas's own listeners. */
-  drawBeforePointerEvents(target: Pick<Window, "addEventListener">): void {
-    for (const type of ["pointerdown", "pointerup", "pointermove", "pointercancel"]) {
-      target.addEventListener(type, this.drawLast, { capture: true, passive: true });
+  /**
+   * Listens before Pixi does: in the capture phase at the window, ahead of the canvas's own listeners. A pointer
+   * leaving the canvas is heard by its `pointerout`, which comes just before the `pointerleave` Pixi listens for.
+   */
+  drawAroundPointerEvents(target: Pick<Window, "addEventListener">): void {
+    for (const type of ["pointerdown", "pointerup", "pointermove", "pointercancel", "pointerout"]) {
+      target.addEventListener(type, this.drawAroundPointerEvent, { capture: true, passive: true });
     }
   }
 
@@ -310,6 +321,6 @@ export async function createWebRenderer(frames: WebFrameService): Promise<WebRen
   drawFirstBatchAhead(renderer);
   service.sentAhead();
   renderer.runners.contextChange.add(service);
-  service.drawBeforePointerEvents(window);
+  service.drawAroundPointerEvents(window);
   return service;
 }
