@@ -200,9 +200,15 @@ async function buildBareScene(page: Page): Promise<void> {
     const renderer = (
       screen?.platform.renderer as unknown as { pixiRenderer?: { render(root: unknown): void } }
     )?.pixiRenderer;
+    // Pixi's system ticker (its events' pointer replay, the renderer's scheduler) goes by the game's frames, which
+    // stop while the bare scene shows; the bare scene's loop runs it as the game's frame does.
+    const systemTicker = (
+      screen?.platform.animationTicker.constructor as unknown as { system: { update(timeMs: number): void } }
+    )?.system;
     const plainSprite = screen?.shadowOverlay?.constructor as unknown as new (texture: unknown) => BareLeaf;
     const label = screen?.scoreText?.constructor as unknown as new (options: unknown) => BareLeaf;
-    if (!screen || !stage || !renderer || !plainSprite || !label) throw new Error("no game to copy");
+    if (!screen || !stage || !renderer || !systemTicker || !plainSprite || !label)
+      throw new Error("no game to copy");
     interface BareLeaf {
       setFromMatrix(matrix: unknown): void;
       texture: unknown;
@@ -275,7 +281,7 @@ async function buildBareScene(page: Page): Promise<void> {
     let shown = false;
     // Each showing has a frame callback of its own, so a frame asked for before a hide never draws after it; made
     // once a showing, as the game's loop makes its callback once, so that neither scene allocates a frame.
-    let frame: (() => void) | null = null;
+    let frame: ((timeMs: number) => void) | null = null;
     const draw = () => {
       step += 1;
       const slide = (step % hint.steps) / hint.steps;
@@ -300,8 +306,9 @@ async function buildBareScene(page: Page): Promise<void> {
         if (on) {
           screen.isPaused = true;
           screen.state = null;
-          const showingFrame = () => {
+          const showingFrame = (timeMs: number) => {
             if (frame !== showingFrame) return;
+            systemTicker.update(timeMs);
             draw();
             requestAnimationFrame(showingFrame);
           };
