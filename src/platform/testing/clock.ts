@@ -100,7 +100,7 @@ export class TestDelayService implements DelayService {
 }
 
 /** Value drawn when the script is empty: deterministic, and clearly "the top of the range". */
-export const DEFAULT_RANDOM_DRAW = 0.999;
+const DEFAULT_RANDOM_DRAW = 0.999;
 
 /**
  * Scripted random draws: `queue(...)` values are drawn first; then `fallback` (default 0.999). A round's generator

@@ -11,7 +11,7 @@ const PUBLIC_DIR = fileURLToPath(new URL("../../../public/", import.meta.url));
  * Sizes used when an image is not in public/ (yet): the committed images' sizes as of this writing (the frame strips
  * are 5 × 136, 6 × 216, 9 × 136 and 10 × 128 frames); anything else 100 × 100.
  */
-export const FALLBACK_IMAGE_SIZES: Readonly<Record<string, { width: number; height: number }>> = {
+const FALLBACK_IMAGE_SIZES: Readonly<Record<string, { width: number; height: number }>> = {
   "asset/MonkeyWalk.webp": { width: 1224, height: 213 },
   "asset/achievement-button.webp": { width: 176, height: 88 },
   "asset/bg.webp": { width: 1024, height: 576 },
@@ -46,7 +46,7 @@ const DEFAULT_SIZE = { width: 100, height: 100 };
  * The pixel size in a lossless WebP's header, or null when the file is missing or not one. The header packs
  * width - 1 and height - 1 in 14 bits each, after the chunk's one-byte signature.
  */
-export function readWebpSize(file: string): { width: number; height: number } | null {
+function readWebpSize(file: string): { width: number; height: number } | null {
   let bytes: Buffer;
   try {
     bytes = readFileSync(file);
@@ -59,7 +59,7 @@ export function readWebpSize(file: string): { width: number; height: number } | 
   return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
 }
 
-export function imageSize(path: string): { width: number; height: number } {
+function imageSize(path: string): { width: number; height: number } {
   return readWebpSize(PUBLIC_DIR + path) ?? FALLBACK_IMAGE_SIZES[path] ?? DEFAULT_SIZE;
 }
 

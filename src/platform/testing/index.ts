@@ -21,10 +21,7 @@ import {
 } from "./services";
 import { TestHostView, TestRendererService } from "./view";
 
-export { DEFAULT_RANDOM_DRAW, FRAME_MS } from "./clock";
-export { FALLBACK_IMAGE_SIZES, imageSize, readWebpSize } from "./images";
 export type { PointerKind } from "./pointer";
-export type { AdOp, AudioOp, GameOp, Outcome } from "./services";
 export {
   TestAdService,
   TestAudioService,
