@@ -109,9 +109,9 @@ async function expectRedrawn(page: Page, name: string, tolerance = STILL): Promi
   expect(differingShare(afterRefit.png, fresh.png)).toBeLessThan(tolerance);
 }
 
-/** Where each enemy stands and which walk frame it shows: a round that stepped moves at least one of them. */
+/** Where each enemy stands: a round that stepped moves at least one of them. Their walks step in place meanwhile. */
 const enemies = (page: Page) =>
-  page.evaluate(() => window.mainScreen?.enemy.map((enemy) => [enemy.x, enemy.y, enemy.currentFrame]) ?? []);
+  page.evaluate(() => window.mainScreen?.enemy.map((enemy) => [enemy.x, enemy.y]) ?? []);
 
 describe("every refit leaves the current picture drawn at the new size", () => {
   it("a round turned portrait and back: the hint over a still round, then the pause menu, nothing stepped", async () => {

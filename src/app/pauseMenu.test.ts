@@ -24,25 +24,24 @@ describe("the pause menu", () => {
     expect(p.frames.pending).toBe(0);
   });
 
-  it("holds every sprite's animation while paused, and lets it run again on resume and after an exit", () => {
+  it("lets the animations run on while the round stands still: a punch in progress ends, the walks step in place", () => {
     const { p, screen } = startRound("left");
     p.frames.step(10);
     screen.burlo?.punchRight();
     p.ticker.step();
     p.pointer.tap(...SETTINGS);
     p.frames.step();
-    const pictures = () => [screen.burlo?.currentFrame, ...screen.enemy.map((enemy) => enemy.currentFrame)];
-    const held = pictures();
+    const places = () => screen.enemy.map((enemy) => [enemy.x, enemy.y]);
+    const walks = () => screen.enemy.map((enemy) => enemy.currentFrame);
+    const [placed, walked] = [places(), walks()];
     p.ticker.step(40);
-    expect(pictures()).toEqual(held);
+    expect(screen.burlo?.isPunchingRight).toBe(false);
+    expect(screen.burlo?.currentFrame).toBe(0);
+    expect(walks()).not.toEqual(walked);
+    expect(places()).toEqual(placed);
     p.pointer.tap(...RESUME);
-    p.ticker.step(3);
-    expect(pictures()).not.toEqual(held);
     p.frames.step();
-    p.pointer.tap(...SETTINGS);
-    p.pointer.tap(...EXIT);
-    p.ads.answer("showInterstitial", "failure");
-    expect(p.ticker.ticker.speed).toBe(1);
+    expect(places()).not.toEqual(placed);
   });
 
   it("toggles music and effects at once, drawing the stage itself", () => {

@@ -51,7 +51,6 @@ export function onSettingsButtonPressed(screen: MainScreen): void {
   stageOf(screen).addChild(overlay);
   screen.showing = "paused";
   screen.isPaused = true;
-  holdAnimations(screen, true);
   screen.setState(screen.loading);
   screen.feel.stopShaking();
   screen.gameLoop();
@@ -87,7 +86,6 @@ export function onResumeButtonPressed(screen: MainScreen): void {
   if (screen.pausedOverlay) stageOf(screen).removeChild(screen.pausedOverlay);
   screen.showing = "round";
   screen.isPaused = false;
-  holdAnimations(screen, false);
   screen.setState(screen.play);
   screen.gameLoop();
 }
@@ -100,7 +98,6 @@ export function onExitButtonPressed(screen: MainScreen): void {
     screen.exitPending = false;
     screen.isPaused = false;
     screen.recorder.abandon();
-    holdAnimations(screen, false);
     screen.gameLoop();
     screen.gameOver(true);
     if (screen.pausedOverlay) stageOf(screen).removeChild(screen.pausedOverlay);
@@ -109,12 +106,4 @@ export function onExitButtonPressed(screen: MainScreen): void {
   };
   // An ad that never answers must not hold the player in the pause menu, with Resume refused.
   screen.ads.showInterstitial(...answerWithin(screen.platform.delay, SERVICE_GIVE_UP_MS, leave, leave));
-}
-
-/**
- * A paused round stands still to the frame: the walks and punches of its sprites wait too, so a picture drawn
- * while paused (after a refit) and the first after resuming show them where the pause found them.
- */
-function holdAnimations(screen: MainScreen, held: boolean): void {
-  screen.platform.animationTicker.speed = held ? 0 : 1;
 }

@@ -159,7 +159,7 @@ describe("WebFrameService end-of-frame callbacks", () => {
 });
 
 describe("the animations' ticker, advanced by the game's frames", () => {
-  it("steps at every display frame of the loop, and leaves out the time the loop stood still", () => {
+  it("steps at every display frame of the loop, and makes up to a second of the time the loop stood still", () => {
     const d = display();
     const { ticker, advance } = frameDrivenTicker();
     const frames = new WebFrameService(d.raf, advance);
@@ -177,11 +177,19 @@ describe("the animations' ticker, advanced by the game's frames", () => {
     d.frame(1101);
     expect(deltas).toEqual([17, 17, 50, 17]);
     expect(d.outstanding).toBe(0);
-    // Four seconds paused: the first frame after the resume sets the clock again, and the walks go on from there.
+    // Four seconds paused: the first frame after the resume makes up the last second of it, in updates no longer
+    // than Pixi's own ticker counts, so a punch in progress has ended; the walks go on from there.
     running = true;
     frames.request(step);
     for (const t of [5101, 5118]) d.frame(t);
-    expect(deltas).toEqual([17, 17, 50, 17, 17]);
+    expect(deltas).toEqual([17, 17, 50, 17, ...Array(10).fill(100), 17]);
     expect(d.outstanding).toBe(1);
+    // A short stop is made up whole, in one update.
+    running = false;
+    d.frame(5135);
+    running = true;
+    frames.request(step);
+    d.frame(5195);
+    expect(deltas.slice(-2)).toEqual([17, 60]);
   });
 });
