@@ -86,6 +86,8 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   ]);
   expect(await page.evaluate(() => window.mainScreen?.googleButton ?? null)).toBeNull();
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+  // The sound player and its effects come while the title shows, so the first round's first punch is heard.
+  await page.waitForFunction(() => "Howler" in window, undefined, { timeout: 10_000 });
 
   // The app is fullscreen and landscape by itself: a first tap on the empty stage asks the WebView for nothing.
   await page.touchscreen.tap(60, 200);

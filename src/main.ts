@@ -58,13 +58,11 @@ const startWhenLoaded = () => {
   return platformReady.then((platform) =>
     onLoad(platform, (screen) => {
       window.mainScreen = screen;
-      // The app holds its files itself, and the Android WebView does not run service workers.
-      if (!android) {
-        whenTitleTakesPresses(screen, () => {
-          registerServiceWorker();
-          if (platform.audio instanceof DeferredAudioService) platform.audio.start();
-        });
-      }
+      whenTitleTakesPresses(screen, () => {
+        // The app holds its files itself, and the Android WebView does not run service workers.
+        if (!android) registerServiceWorker();
+        if (platform.audio instanceof DeferredAudioService) platform.audio.start();
+      });
     }),
   );
 };
