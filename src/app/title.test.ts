@@ -57,17 +57,41 @@ describe("sign-in at start-up", () => {
     expect(p.ads.calls.filter((call) => call.op === "showInterstitial")).toHaveLength(1);
   });
 
-  it("lets Play start a round during the wait; the failed sign-in's button then lands over the round", () => {
+  it("lets Play start a round during the wait; the failed sign-in's button then lands over the round, with no ad", () => {
     const { p, screen } = startGame(withService);
     games(p).answer("connect", "success");
     p.pointer.tap(512, 470);
     expect(screen.state).toBe(screen.play);
     p.delay.advance(2000);
     games(p).answer("authenticate", "failure");
-    p.ads.answer("showInterstitial", "failure");
+    expect(p.ads.calls.filter((call) => call.op === "showInterstitial")).toHaveLength(0);
     const children = screen.stage?.children ?? [];
     expect(children.at(-1)).toBe(screen.googleButton);
   });
+
+  it.each([
+    ["on the title", [], 1],
+    ["in a round", [[512, 470]], 0],
+    [
+      "in the pause menu",
+      [
+        [512, 470],
+        [62, 43],
+      ],
+      0,
+    ],
+  ] as const)(
+    "asks for the sign-in's interstitial only where the title shows: settled %s",
+    (_, taps, asked) => {
+      const { p } = startGame(withService);
+      for (const [x, y] of taps) {
+        p.pointer.tap(x, y);
+        p.frames.step();
+      }
+      games(p).answer("connect", "failure");
+      expect(p.ads.calls.filter((call) => call.op === "showInterstitial")).toHaveLength(asked);
+    },
+  );
 });
 
 describe("the sign-in button", () => {

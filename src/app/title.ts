@@ -5,7 +5,7 @@ import { DEVICE_SCREEN_LABEL } from "../platform/deviceGames/screenPorts";
 import { makePanel, makeShadeOverlay } from "../ui/overlays";
 import { answerOnce } from "./answerOnce";
 import type { ImageName } from "./imageTable";
-import type { MainScreen } from "./mainScreen";
+import type { MainScreen, Showing } from "./mainScreen";
 import { offerPrivacyChoices } from "./privacyChoices";
 import { prepareRoundAhead } from "./roundAhead";
 import { screenButton, screenButtons } from "./screenButton";
@@ -14,6 +14,12 @@ import { stageOf } from "./stage";
 
 /** The real-time pause between connecting and signing in, so the service's own screens settle first. */
 const SIGN_IN_WAIT_MS = 2000;
+/**
+ * Where the sign-in's interstitial may show: the title and what opens over it. Play works while sign-in is under
+ * way, and an interstitial over the round the player started then is one the ad network's rules forbid (one that
+ * comes unexpectedly, in play); the flow then goes on without it.
+ */
+const SIGN_IN_AD_SHOWINGS: ReadonlySet<Showing> = new Set(["title", "howToPlay", "deviceScreen"]);
 /** The title's column of round buttons along the right edge, the sign-in button last. */
 const SIDE_COLUMN_X = 900;
 
@@ -120,7 +126,8 @@ export function loadConnection(screen: MainScreen): void {
   connection.onPlayAsked?.(() => pressPlay(screen) || pressRestart(screen));
   const afterInterstitial = (addGooglePlayButton: boolean) => {
     const next = () => addPlayButton(screen, addGooglePlayButton);
-    screen.ads.showInterstitial(...answerOnce(next, next));
+    if (SIGN_IN_AD_SHOWINGS.has(screen.showing)) screen.ads.showInterstitial(...answerOnce(next, next));
+    else next();
   };
   connection.connect(
     ...answerOnce(
