@@ -192,6 +192,25 @@ describe("WebAudioService", () => {
     expect(player(PUNCH)?.plays).toHaveLength(1);
   });
 
+  it.each([
+    {
+      where: "inside the app, where audio needs no touch: heard once its file is in",
+      running: true,
+      plays: 1,
+    },
+    { where: "in a browser before the first touch: dropped", running: false, plays: 0 },
+  ])("the title's groan, asked for before the player was made: $where", ({ running, plays }) => {
+    const groan = "asset/audio/zombie_1.mp3";
+    const { audio } = makeAudio({ preloadEffects: [PUNCH, groan] });
+    if (running) fake.Howler.ctx = { state: "running" };
+    audio.playSoundEffectOnceIn(groan, 0.5);
+    expect(howls(groan).flatMap((h) => h.early)).toEqual([]);
+    loadAll();
+    unlock();
+    expect(howls(groan).flatMap((h) => h.plays)).toHaveLength(plays);
+    expect(player(groan)?.place).toBe(running ? 0.5 : undefined);
+  });
+
   const start = "start";
   const stop = "stop";
   it.each([

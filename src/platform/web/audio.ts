@@ -45,7 +45,7 @@ interface Music {
  *   `effectStartMs`, panned to the side it comes from. Its players, one for each place it is heard from, are made
  *   from Howler's decoded-buffer cache once the file has loaded, so the window is a construction option rather
  *   than an edit of Howler's sprite table.
- * - An effect asked for before the browser allows audio (the title's groan at start-up) is dropped, not queued:
+ * - An effect asked for before the browser allows audio (the title's groan in a browser) is dropped, not queued:
  *   Howler would queue it and burst every queued sound out on the first touch. "Allowed" is the AudioContext having
  *   been running at least once; after that a Howler auto-suspend (30 s of silence) is resumed by the play itself.
  *   An effect whose file has not finished loading is dropped too — a late sound is worse than none.
@@ -92,6 +92,17 @@ export class WebAudioService implements AudioService {
     const effect = this.effect(path);
     if (!effect.window || !this.audioAllowed()) return;
     this.placed(effect, path, pan, effect.window).play(EFFECT);
+  }
+
+  /**
+   * An effect asked for before this player was made (the title's groan): heard once its file is in, if audio is
+   * allowed by then, as inside the app, where no touch is needed; dropped otherwise, like any effect asked for
+   * before audio is allowed.
+   */
+  playSoundEffectOnceIn(path: string, pan = 0): void {
+    const effect = this.effect(path);
+    if (effect.window) this.playSoundEffect(path, pan);
+    else effect.loader.once("load", () => this.playSoundEffect(path, pan));
   }
 
   /**

@@ -26,6 +26,9 @@ function deferred(fails = false) {
               playSoundEffect(path: string) {
                 reached.push(`effect ${path}`);
               }
+              playSoundEffectOnceIn(path: string, pan: number) {
+                reached.push(`effect once in ${path} ${pan}`);
+              }
               startMusic(path: string) {
                 reached.push(`music ${path}`);
               }
@@ -50,7 +53,7 @@ function deferred(fails = false) {
 }
 
 describe("audio fetched once the title is up", () => {
-  it("imports nothing until started, then once; drops effects asked for before it is there", async () => {
+  it("imports nothing until started, then once; hands the title's effect over, drops one asked for on the way", async () => {
     const { audio, reached, made, settle, imports } = deferred();
     audio.playSoundEffect("asset/audio/zombie_1.mp3");
     expect(imports()).toBe(0);
@@ -58,8 +61,10 @@ describe("audio fetched once the title is up", () => {
     audio.playSoundEffect("asset/audio/nice.mp3");
     audio.start();
     expect(imports()).toBe(1);
-    await settle();
     expect(reached).toEqual([]);
+    await settle();
+    expect(reached).toEqual(["effect once in asset/audio/zombie_1.mp3 0"]);
+    reached.length = 0;
     expect(made).toEqual([{ ...options, preloadEffects: ["asset/audio/punch4.mp3"] }]);
     audio.playSoundEffect("asset/audio/punch4.mp3");
     expect(reached).toEqual(["effect asset/audio/punch4.mp3"]);

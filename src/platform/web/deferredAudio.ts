@@ -11,15 +11,17 @@ const served = (path: SoundPath): SoundPath => assetUrl(path) as SoundPath;
 /**
  * The Howler audio adapter, fetched with its library and its effects once the title takes presses (`start`), or
  * at the first music, so start-up does not wait for sound that cannot play before the player's first touch
- * anyway. An effect asked for before the adapter has arrived (the title's groan) is dropped, as the adapter itself
- * drops one asked for before audio is allowed; music asked for meanwhile starts when it arrives, unless it was
- * stopped first. Without the adapter (its
- * file could not be fetched) the game logs it once and plays on in silence.
+ * anyway in a browser. The effect asked for before it was fetched (the title's groan) is handed to it on arrival,
+ * to be heard once its file is in if audio is allowed by then; an effect asked for while it is on its way is
+ * dropped, since a sound heard late is worse than none. Music asked for meanwhile starts when it arrives, unless it
+ * was stopped first. Without the adapter (its file could not be fetched) the game logs it once and plays on in
+ * silence.
  */
 export class DeferredAudioService implements AudioService {
-  private service: AudioService | null = null;
+  private service: InstanceType<AudioModule["WebAudioService"]> | null = null;
   private requested = false;
   private wantedMusic: SoundPath | null = null;
+  private titleEffect: { path: SoundPath; pan: number } | null = null;
 
   constructor(
     private readonly options: WebAudioOptions,
@@ -44,6 +46,9 @@ export class DeferredAudioService implements AudioService {
           this.log,
         );
         this.service = service;
+        if (this.titleEffect)
+          service.playSoundEffectOnceIn(served(this.titleEffect.path), this.titleEffect.pan);
+        this.titleEffect = null;
         if (this.wantedMusic) service.startMusic(served(this.wantedMusic));
       },
       (error: unknown) =>
@@ -52,7 +57,8 @@ export class DeferredAudioService implements AudioService {
   }
 
   playSoundEffect(path: SoundPath, pan = 0): void {
-    this.service?.playSoundEffect(served(path), pan);
+    if (this.service) this.service.playSoundEffect(served(path), pan);
+    else if (!this.requested) this.titleEffect = { path, pan };
   }
 
   startMusic(path: SoundPath): void {
