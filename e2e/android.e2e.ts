@@ -86,8 +86,19 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   ]);
   expect(await page.evaluate(() => window.mainScreen?.googleButton ?? null)).toBeNull();
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
-  // The sound player and its effects come while the title shows, so the first round's first punch is heard.
-  await page.waitForFunction(() => "Howler" in window, undefined, { timeout: 10_000 });
+  // The sound player and its effects come while the title shows, so the first round's first punch is heard; the
+  // app needs no touch for sound, so the title's groan is heard once its file is in.
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as { Howler?: { _howls: { _src: string; _sounds: { _sprite: string }[] }[] } }
+      ).Howler?._howls.some(
+        (howl) =>
+          String(howl._src).includes("zombie_1") && howl._sounds.some((sound) => sound._sprite === "effect"),
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
 
   // The app is fullscreen and landscape by itself: a first tap on the empty stage asks the WebView for nothing.
   await page.touchscreen.tap(60, 200);

@@ -67,8 +67,9 @@ const fake = vi.hoisted(() => {
     off(event: string, fn: (...args: unknown[]) => void) {
       this.listeners[event] = (this.listeners[event] ?? []).filter((f) => f !== fn);
     }
+    /** As Howler does: the listener added last hears the event first. */
     emit(event: string, ...args: unknown[]) {
-      for (const fn of [...(this.listeners[event] ?? [])]) fn(...args);
+      for (const fn of [...(this.listeners[event] ?? [])].reverse()) fn(...args);
     }
     finishLoading() {
       this.loaded = true;

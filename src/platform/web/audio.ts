@@ -29,6 +29,8 @@ interface Effect {
   window: [number, number] | null;
   /** A player for each place the effect is heard from, keyed by its pan (see `placed`). */
   readonly players: Map<number, Howl>;
+  /** Plays waiting for the file, run once its window is known. */
+  readonly onceIn: Array<() => void>;
 }
 
 interface Music {
@@ -102,7 +104,7 @@ export class WebAudioService implements AudioService {
   playSoundEffectOnceIn(path: string, pan = 0): void {
     const effect = this.effect(path);
     if (effect.window) this.playSoundEffect(path, pan);
-    else effect.loader.once("load", () => this.playSoundEffect(path, pan));
+    else effect.onceIn.push(() => this.playSoundEffect(path, pan));
   }
 
   /**
@@ -191,13 +193,14 @@ export class WebAudioService implements AudioService {
     let effect = this.effects.get(path);
     if (!effect) {
       const loader = new Howl({ src: [path], html5: false });
-      const made: Effect = { loader, window: null, players: new Map() };
+      const made: Effect = { loader, window: null, players: new Map(), onceIn: [] };
       loader.once("load", () => {
         const durationMs = loader.duration() * 1000;
         const startMs = Math.min(this.options.effectStartMs, durationMs);
         made.window = [startMs, durationMs - startMs];
         // Most plays are centred: that player is ready before the first.
         this.placed(made, path, 0, made.window);
+        for (const play of made.onceIn.splice(0)) play();
       });
       loader.once("loaderror", (_id, error) => this.logFailure(path, error));
       loader.on("unlock", () => {
