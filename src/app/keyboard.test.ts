@@ -47,8 +47,14 @@ const screens: Record<string, () => Game> = {
 /** What a key did, read off the screen against how it was before. */
 function pressAndSee(game: Game, key: string): string {
   const { p, screen } = game;
-  const before = { round: screen.roundNumber, paused: screen.isPaused, effects: p.audio.effects.length };
+  const before = {
+    round: screen.roundNumber,
+    paused: screen.isPaused,
+    effects: p.audio.effects.length,
+    showing: screen.showing,
+  };
   p.keys.press(key);
+  if (before.showing === "howToPlay" && screen.showing !== "howToPlay") return "close";
   if (screen.burlo?.isPunchingLeft) return "punch left";
   if (screen.burlo?.isPunchingRight) return "punch right";
   if (screen.roundNumber !== before.round) return "new round";
@@ -59,21 +65,29 @@ function pressAndSee(game: Game, key: string): string {
 const keys = {
   left: ["arrowleft", "a"],
   right: ["arrowright", "d"],
-  pause: ["escape", "p"],
+  pause: ["p"],
+  escape: ["escape"],
   play: ["enter", " "],
 };
 
 const expected: Record<string, Record<keyof typeof keys, string>> = {
-  title: { left: "nothing", right: "nothing", pause: "nothing", play: "new round" },
-  "title, how-to-play open": { left: "nothing", right: "nothing", pause: "nothing", play: "nothing" },
-  round: { left: "punch left", right: "punch right", pause: "pause", play: "nothing" },
-  paused: { left: "nothing", right: "nothing", pause: "resume", play: "nothing" },
-  dying: { left: "nothing", right: "nothing", pause: "nothing", play: "nothing" },
-  "game over": { left: "nothing", right: "nothing", pause: "nothing", play: "new round" },
+  title: { left: "nothing", right: "nothing", pause: "nothing", escape: "nothing", play: "new round" },
+  "title, how-to-play open": {
+    left: "nothing",
+    right: "nothing",
+    pause: "nothing",
+    escape: "close",
+    play: "nothing",
+  },
+  round: { left: "punch left", right: "punch right", pause: "pause", escape: "pause", play: "nothing" },
+  paused: { left: "nothing", right: "nothing", pause: "resume", escape: "resume", play: "nothing" },
+  dying: { left: "nothing", right: "nothing", pause: "nothing", escape: "nothing", play: "nothing" },
+  "game over": { left: "nothing", right: "nothing", pause: "nothing", escape: "nothing", play: "new round" },
   "title, just back home (Play still disabled)": {
     left: "nothing",
     right: "nothing",
     pause: "nothing",
+    escape: "nothing",
     play: "nothing",
   },
 };

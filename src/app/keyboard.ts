@@ -1,6 +1,13 @@
 import { isPortrait } from "./hostEvents";
 import type { MainScreen } from "./mainScreen";
-import { pressPlay, pressPunch, pressRestart, pressResume, pressSettings } from "./shortcuts";
+import {
+  pressCloseHowToPlay,
+  pressPlay,
+  pressPunch,
+  pressRestart,
+  pressResume,
+  pressSettings,
+} from "./shortcuts";
 
 type KeyAction = (screen: MainScreen) => boolean;
 
@@ -10,6 +17,8 @@ const punchRight: KeyAction = (screen) => pressPunch(screen, "right");
 // game-over panel is never up on the title.
 const pauseOrResume: KeyAction = (screen) => pressSettings(screen) || pressResume(screen);
 const playOrRestart: KeyAction = (screen) => pressPlay(screen) || pressRestart(screen);
+// Escape also closes the how-to-play panel, as it closes the scores screens and as the phone's back button does.
+const pauseResumeOrClose: KeyAction = (screen) => pauseOrResume(screen) || pressCloseHowToPlay(screen);
 
 /** Desktop keys, each doing what a finger would do on the screen as it is, and nothing where it could not. */
 const keyActions: Readonly<Record<string, KeyAction>> = {
@@ -17,7 +26,7 @@ const keyActions: Readonly<Record<string, KeyAction>> = {
   a: punchLeft,
   arrowright: punchRight,
   d: punchRight,
-  escape: pauseOrResume,
+  escape: pauseResumeOrClose,
   p: pauseOrResume,
   enter: playOrRestart,
   " ": playOrRestart,
