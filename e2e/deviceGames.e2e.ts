@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DOUBLE_TAP_MS } from "../src/platform/deviceGames/screens/doubleTap";
 import { useServedGame } from "./fixture";
 import { openGame, PANEL_RESTART, playShortRound, press, screenshot } from "./page";
 
@@ -9,6 +10,9 @@ const TITLE_SCORES = [944, 94] as const;
 const TITLE_ACHIEVEMENTS = [944, 194] as const;
 const PANEL_SCORES = [468 + 44, 401 + 44] as const;
 const OUTSIDE = [100, 300] as const;
+
+/** A tap that is not a double tap's second: a screen just opened or closed takes none sooner. */
+const aTapLater = (page: Page) => page.waitForTimeout(DOUBLE_TAP_MS);
 
 const screenOpen = (page: Page) =>
   page.evaluate(() => window.mainScreen?.stage?.children.at(-1)?.label === "deviceScreen");
@@ -50,6 +54,7 @@ describe("scores kept on the device", () => {
     await waitForScreen(page);
     await press(page, ...PANEL_RESTART);
     expect(await page.evaluate(() => window.mainScreen?.state === window.mainScreen?.loading)).toBe(true);
+    await aTapLater(page);
     await press(page, ...OUTSIDE);
     expect(await screenOpen(page)).toBe(false);
     expect(await page.evaluate(() => window.mainScreen?.gameOverPanel?.children.map((c) => c.label))).toEqual(
@@ -73,8 +78,10 @@ describe("scores kept on the device", () => {
       await waitForScreen(page);
       await press(page, 512, 300);
       expect(await screenOpen(page)).toBe(true);
+      await aTapLater(page);
       await press(page, ...OUTSIDE);
       expect(await screenOpen(page)).toBe(false);
+      await aTapLater(page);
     }
     expect(await escapesHeard()).toBe(0);
     await press(page, 512, 470);

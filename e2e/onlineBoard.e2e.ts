@@ -8,6 +8,7 @@ import { buildBoard } from "../server/app";
 import { ReplayPool } from "../server/replays/pool";
 import { freePort } from "../server/testing/freePort";
 import { startRedis, type TestRedis } from "../server/testing/redisServer";
+import { DOUBLE_TAP_MS } from "../src/platform/deviceGames/screens/doubleTap";
 import { QUEUE_KEY } from "../src/platform/onlineBoard/onlineBoardService";
 import { launchChromium } from "./chromium";
 import { openGame, PANEL_RESTART, press, screenshot, swipeInBonusWindow } from "./page";
@@ -250,6 +251,8 @@ describe("the online board in the browser", () => {
       await press(page, ...OUTSIDE);
 
       await board.close();
+      // A press this soon after a tap closed the screen would be that tap's second.
+      await page.waitForTimeout(DOUBLE_TAP_MS);
       await press(page, ...PANEL_SCORES);
       await press(page, ...TAB_EVERYONE);
       await waitForTexts(page, ["Name", "Cannot reach the board"]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { pressPlay } from "../../../app/shortcuts";
 import { DEVICE_START_MS, startDeviceGame } from "../../../testing/deviceGame";
 import { TestKeyValueStore } from "../../testing/keyValueStore";
+import { DOUBLE_TAP_MS } from "./doubleTap";
 
 const DAY_MS = 86_400_000;
 const BOARD = "leaderboard-best-score";
@@ -27,11 +28,12 @@ function texts(root: Container | null | undefined): Text[] {
 
 const shownTexts = (game: Game) => texts(game.screens.openScreen).map((text) => text.text);
 
-/** Opens a screen with a tap, as the player would, and lets its images arrive. */
+/** Opens a screen with a tap, as the player would, lets its images arrive, and waits as long as a player would. */
 function open(game: Game, at: readonly [number, number]): void {
   game.p.frames.step();
   game.p.pointer.tap(...at);
   if (game.screenImages.queued.length > 0) game.screenImages.completeAll();
+  game.p.delay.advance(DOUBLE_TAP_MS);
 }
 
 const closeWays = [
@@ -73,6 +75,7 @@ describe("the scores screen", () => {
     expect(made.length).toBeGreaterThan(1);
     const draws = game.p.renderer.draws;
     close(game);
+    game.p.delay.advance(DOUBLE_TAP_MS);
     expect(game.screens.openScreen).toBeNull();
     expect(game.screen.stage?.children).toEqual(before);
     expect(root?.destroyed).toBe(true);
@@ -91,7 +94,41 @@ describe("the scores screen", () => {
     game.p.pointer.tap(...TITLE_ACHIEVEMENTS);
     expect(game.screens.openScreen).toBeNull();
     expect(game.screen.state).toBe(game.screen.loading);
+    game.p.delay.advance(DOUBLE_TAP_MS);
     expect(pressPlay(game.screen)).toBe(true);
+  });
+});
+
+describe("a double tap", () => {
+  it.each([
+    ["scores", TITLE_SCORES],
+    ["achievements", TITLE_ACHIEVEMENTS],
+  ] as const)(
+    "on the title's %s button opens its screen once: the second press lands on the shade",
+    (_, button) => {
+      const game = startDeviceGame();
+      game.p.frames.step();
+      game.p.pointer.tap(button[0], button[1]);
+      game.screenImages.completeAll();
+      game.p.delay.advance(DOUBLE_TAP_MS - 100);
+      game.p.pointer.tap(button[0], button[1]);
+      expect(game.screens.openScreen).not.toBeNull();
+      game.p.delay.advance(100);
+      game.p.pointer.tap(button[0], button[1]);
+      expect(game.screens.openScreen).toBeNull();
+    },
+  );
+
+  it("on the close button closes the screen once: the second press does not reach Play beneath it", () => {
+    const game = startDeviceGame();
+    open(game, TITLE_SCORES);
+    game.p.pointer.tap(...CLOSE);
+    game.p.delay.advance(DOUBLE_TAP_MS - 100);
+    game.p.pointer.tap(...CLOSE);
+    expect(game.screen.state).toBe(game.screen.loading);
+    game.p.delay.advance(100);
+    game.p.pointer.tap(...CLOSE);
+    expect(game.screen.state).toBe(game.screen.play);
   });
 });
 
@@ -124,6 +161,7 @@ describe("the achievements screen", () => {
     expect(shownTexts(game)).toEqual([]);
     expect(pressPlay(game.screen)).toBe(false);
     game.closeKey.press();
+    game.p.delay.advance(DOUBLE_TAP_MS);
     const children = game.screen.stage?.children.length;
     game.screenImages.completeAll();
     expect(game.screen.stage?.children.length).toBe(children);
@@ -171,6 +209,7 @@ describe("a device screen over the game-over panel", () => {
     p.pointer.tap(563 + 44, 401 + 44);
     expect(screen.state).toBe(screen.loading);
     game.closeKey.press();
+    p.delay.advance(DOUBLE_TAP_MS);
     expect(panelState()).toEqual(before);
     p.frames.step();
     p.pointer.tap(563 + 44, 401 + 44);

@@ -1,10 +1,11 @@
-import type { Container } from "pixi.js";
+import { Container, Rectangle } from "pixi.js";
 import { makeShadeOverlay } from "../../../ui/overlays";
-import type { ImageEntry, ImageLoader } from "../../types";
+import type { DelayService, ImageEntry, ImageLoader } from "../../types";
 import type { DeviceScreens } from "../deviceGameService";
 import type { DeviceRecordStore } from "../records";
 import { type CloseKey, DEVICE_SCREEN_LABEL, type StageView } from "../screenPorts";
 import { makeAchievementsPanel } from "./achievementsScreen";
+import { DOUBLE_TAP_MS } from "./doubleTap";
 import { deviceTab, makeScoresPanel, type ScoresTab } from "./scoresScreen";
 import type { ScreenArt } from "./screenPanel";
 
@@ -27,6 +28,7 @@ export interface DeviceScreenParts {
   screenImages: ScreenImageLoader;
   records: DeviceRecordStore;
   achievementIds: readonly string[];
+  delay: DelayService;
   /** Boards shown beside this device's own, each under its own tab (the online board's "Everyone"). */
   moreScoresTabs?: readonly ScoresTab[];
 }
@@ -41,7 +43,8 @@ interface ShownScreen {
  * Opens the device's scores and achievements screens over the stage, one at a time. A full-stage shade under
  * the board takes every press, so nothing beneath can be pressed, tapped or reached by a shortcut; a press on it,
  * the close button or the close key closes the screen, which then destroys everything it made. The stage is
- * drawn after every change, since the game's loop may stand still (paused).
+ * drawn after every change, since the game's loop may stand still (paused). A double tap opens or closes a screen
+ * once (`DOUBLE_TAP_MS`).
  */
 export class DeviceScreenView implements DeviceScreens {
   private shown: ShownScreen | null = null;
@@ -52,13 +55,18 @@ export class DeviceScreenView implements DeviceScreens {
 
   showScores(boardId: string): boolean {
     const tabs = [deviceTab(this.parts.records, boardId), ...(this.parts.moreScoresTabs ?? [])];
-    return this.open((art) => makeScoresPanel(art, tabs, this.close));
+    return this.open((art) => makeScoresPanel(art, tabs, this.close, this.closeByTap));
   }
 
   showAchievements(): boolean {
     return this.open((art) => {
       const read = this.parts.records.read();
-      return makeAchievementsPanel(art, read.ok ? read.value : null, this.parts.achievementIds, this.close);
+      return makeAchievementsPanel(
+        art,
+        read.ok ? read.value : null,
+        this.parts.achievementIds,
+        this.closeByTap,
+      );
     });
   }
 
@@ -77,13 +85,33 @@ export class DeviceScreenView implements DeviceScreens {
     this.parts.view.draw();
   };
 
+  /**
+   * Closed by a tap (the close button, the shade): the stage takes no press for a moment, drawing nothing, so a
+   * double tap's second press reaches nothing beneath. A tab's button that closes the screen to start a round
+   * closes it with `close`, and its round's Play is pressed at once.
+   */
+  private readonly closeByTap = (): void => {
+    const stage = this.shown?.stage;
+    this.close();
+    if (!stage || stage.destroyed) return;
+    const catcher = new Container({ eventMode: "static", hitArea: new Rectangle(-200, -200, 2000, 1000) });
+    stage.addChild(catcher);
+    this.parts.delay.wait(DOUBLE_TAP_MS, () => catcher.destroy());
+  };
+
   private open(makePanel: (art: ScreenArt) => Container): boolean {
     const stage = this.parts.view.stage;
     if (!stage || stage.destroyed) return false;
     this.close();
     const root = makeShadeOverlay();
     root.label = DEVICE_SCREEN_LABEL;
-    root.children[0]?.on("pointerdown", this.close);
+    let settled = false;
+    this.parts.delay.wait(DOUBLE_TAP_MS, () => {
+      settled = true;
+    });
+    root.children[0]?.on("pointerdown", () => {
+      if (settled) this.closeByTap();
+    });
     stage.addChild(root);
     this.shown = { root, stage, stopListening: this.parts.closeKey.listen(this.close) };
     this.parts.view.draw();

@@ -53,12 +53,20 @@ const LAST_ROW_Y = FIRST_ROW_Y + 9 * ROW_STEP;
 /** Where a tab's button sits: left of the close button, on its line. */
 const ACTION_AT = { x: 40, y: PANEL.height - 84, width: 150, height: 60 } as const;
 
-/** The scores screen: the tabs' titles on the ribbon, the first tab's rows below; a title pressed shows its tab. */
-export function makeScoresPanel(art: ScreenArt, tabs: readonly ScoresTab[], onClose: () => void): Container {
+/**
+ * The scores screen: the tabs' titles on the ribbon, the first tab's rows below; a title pressed shows its tab.
+ * The close button calls `onCloseButton`; a tab's button that closes the screen calls `onClose`.
+ */
+export function makeScoresPanel(
+  art: ScreenArt,
+  tabs: readonly ScoresTab[],
+  onClose: () => void,
+  onCloseButton: () => void,
+): Container {
   const panel = makeScreenPanel(
     art,
     tabs.map((tab) => tab.title),
-    onClose,
+    onCloseButton,
   );
   const body = new Container({ label: "rows" });
   // Above the board and the titles, beneath the close button.

@@ -28,7 +28,12 @@ describe("the scores screen's tabs", () => {
   it("shows the first tab, switches on a title press, and drops an answer for a tab no longer shown", () => {
     const device = handTab("This device");
     const everyone = handTab("Everyone");
-    const panel = makeScoresPanel(art, [device.tab, everyone.tab], () => {});
+    const panel = makeScoresPanel(
+      art,
+      [device.tab, everyone.tab],
+      () => {},
+      () => {},
+    );
     device.answer([{ score: 7, detail: "1 Dec 2026" }]);
     expect(rowTexts(panel)).toEqual(["1.", "7", "1 Dec 2026"]);
 
@@ -47,7 +52,12 @@ describe("the scores screen's tabs", () => {
   });
 
   it("fits two titles on the ribbon, each within its half", () => {
-    const panel = makeScoresPanel(art, [handTab("This device").tab, handTab("Everyone").tab], () => {});
+    const panel = makeScoresPanel(
+      art,
+      [handTab("This device").tab, handTab("Everyone").tab],
+      () => {},
+      () => {},
+    );
     const [left, right] = ["This device", "Everyone"].map(
       (title) => panel.getChildByLabel(`tab:${title}`) as Text,
     );
@@ -56,7 +66,12 @@ describe("the scores screen's tabs", () => {
 
   it("marks the player's own row, numbers a row at the foot by its place, and keeps a long name clear of the score", () => {
     const everyone = handTab("Everyone");
-    const panel = makeScoresPanel(art, [everyone.tab], () => {});
+    const panel = makeScoresPanel(
+      art,
+      [everyone.tab],
+      () => {},
+      () => {},
+    );
     const rows: ScoreRow[] = Array.from({ length: 10 }, (_, i) => ({ score: 100 - i, detail: `P${i}` }));
     everyone.answer([...rows, { rank: 42, score: 3, detail: "W".repeat(16), mine: true }]);
     const texts = rowTexts(panel);
