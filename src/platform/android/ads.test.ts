@@ -414,6 +414,26 @@ describe("placement rules", () => {
     expect(t.admob.methods.filter((m) => m === "prepareInterstitial")).toHaveLength(2);
   });
 
+  it("a show whose ad loads after a new round began (a quick restart) is declined; the ad waits for the next", async () => {
+    const t = setup();
+    const load = held();
+    t.admob.replies.prepareInterstitial = () => load.promise;
+    t.ads.prepareInterstitial(UNIT, false);
+    t.ads.createBanner("banner-unit", "right", false);
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle(POLICY.showWindowMs / 2);
+    t.ads.createBanner("banner-unit", "right", false);
+    load.resolve({ adUnitId: UNIT });
+    await t.settle();
+    expect(t.heard).toEqual(["failure"]);
+    expect(t.admob.methods).not.toContain("showInterstitial");
+    t.ads.showInterstitial(t.success, t.failure);
+    await t.settle();
+    t.admob.emit(InterstitialAdPluginEvents.Dismissed);
+    await t.settle();
+    expect(t.heard).toEqual(["failure", "success"]);
+  });
+
   it("a silent load is declined at the window, not held for the answer time-out", async () => {
     const t = setup();
     t.admob.replies.prepareInterstitial = silence;

@@ -38,8 +38,9 @@ interface Loaded {
  * - Show succeeds when the interstitial was shown and then dismissed. It is declined ("not shown") where the ad
  *   network's placement rules forbid one: before the launch's first round has begun (the game makes its banner as
  *   each round begins), within the policy's minimum gap after the last one, or while one is on the screen. A show
- *   not handed to the screen within the policy's window (the ad still loading) is declined and never shown later;
- *   the loaded ad is kept for the next show. Nothing prepared, a failed show or no answer is a failure too. After
+ *   not handed to the screen within the policy's window (the ad still loading), or before a round that began
+ *   meanwhile (a quick restart), is declined and never shown later: it would come over play. The loaded ad is kept
+ *   for the next show. Nothing prepared, a failed show or no answer is a failure too. After
  *   every show the next interstitial is prepared.
  * - Every call with callbacks hears exactly one answer, later (settleOnce).
  * - The banner is AdMobBanner's; its reported size reaches `onBannerSize`.
@@ -50,7 +51,8 @@ export class AndroidAdService implements AdService {
   private interstitialUnit: string | null = null;
   private loaded: Loaded | null = null;
   private showing = false;
-  private roundBegun = false;
+  /** Rounds begun in this launch: a show asked for before the latest began is no longer wanted. */
+  private roundsBegun = 0;
   private inGap = false;
   private bannerUnit: string | null = null;
 
@@ -84,6 +86,7 @@ export class AndroidAdService implements AdService {
       return;
     }
     this.showing = true;
+    const round = this.roundsBegun;
     let handedOver = false;
     let shown = false;
     this.delay.wait(this.policy.showWindowMs, () => {
@@ -93,6 +96,7 @@ export class AndroidAdService implements AdService {
       if (!shown) answer.fail(new AnswerTimeout(this.timeoutMs));
     });
     this.show(loaded, answer, {
+      stillWanted: () => this.roundsBegun === round,
       handOver: () => {
         handedOver = true;
         if (this.loaded === loaded) this.loaded = null;
@@ -112,7 +116,7 @@ export class AndroidAdService implements AdService {
 
   /** Why a show asked for now may not be put on the screen, if it may not. */
   private refusal(): string | null {
-    if (!this.roundBegun) return "no interstitial before the first round";
+    if (this.roundsBegun === 0) return "no interstitial before the first round";
     if (this.showing) return "an interstitial is already on the screen";
     if (this.inGap) return "too soon after the last interstitial";
     return null;
@@ -131,7 +135,7 @@ export class AndroidAdService implements AdService {
 
   createBanner(adUnit: string, _position: BannerPosition, _autoShow: false): void {
     this.bannerUnit = adUnit;
-    this.roundBegun = true;
+    this.roundsBegun += 1;
   }
 
   showBanner(_position: BannerPosition): void {
@@ -177,7 +181,11 @@ export class AndroidAdService implements AdService {
   }
 
   /** Waits for the load, listens for the show's end, shows; the listeners go once the show has its answer. */
-  private async show(loaded: Loaded, answer: FinishingAnswer, steps: { handOver(): void; shown(): void }) {
+  private async show(
+    loaded: Loaded,
+    answer: FinishingAnswer,
+    steps: { stillWanted(): boolean; handOver(): void; shown(): void },
+  ) {
     const handles: PluginListenerHandle[] = [];
     try {
       await Promise.race([loaded.ready, answer.finished]);
@@ -189,6 +197,8 @@ export class AndroidAdService implements AdService {
           ),
         );
       }
+      if (!answer.settled && !steps.stillWanted())
+        answer.fail(new Error("a round began before it could show"));
       // A show the plugin never answers must not keep the listeners: the time-out's answer ends the wait.
       if (!answer.settled) {
         steps.handOver();
