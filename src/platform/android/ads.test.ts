@@ -565,6 +565,27 @@ describe("banner", () => {
     expect(sizes).toEqual([{ width: 320, height: 50 }]);
   });
 
+  it("reports a banner hidden before its ad loaded as 0 × 0, so the stage is fitted to the whole screen again", async () => {
+    const t = setup();
+    const sizes: unknown[] = [];
+    t.ads.onBannerSize((size) => sizes.push(size));
+    t.ads.createBanner("banner-unit", "right", false);
+    t.ads.showBanner("right");
+    await t.settle();
+    t.ads.hideBanner();
+    await t.settle();
+    t.admob.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
+    t.admob.emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
+    t.ads.showBanner("right");
+    await t.settle();
+    t.admob.emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
+    expect(sizes).toEqual([
+      { width: 0, height: 0 },
+      { width: 0, height: 0 },
+      { width: 320, height: 50 },
+    ]);
+  });
+
   it("hands on every size the plugin reports", async () => {
     const t = setup();
     const sizes: unknown[] = [];

@@ -18,10 +18,14 @@ type BannerState = "none" | "shown" | "hidden";
  * The one banner. Calls are sent one after another in call order, so a hide never overtakes the show before it;
  * a show after a hide resumes the same banner. A banner that fails to load is gone on the native side (the plugin
  * destroys its view), so the next show asks for a new one. The size the plugin reports (in dp, the WebView's CSS
- * pixels; 0 × 0 once hidden, removed or failed) goes to the size listeners.
+ * pixels; 0 × 0 once hidden, removed or failed) goes to the size listeners. The plugin reports a banner's size when
+ * its ad loads, even if it was hidden meanwhile (a quick restart or home at game over): a banner hidden since it
+ * was last asked for is reported as 0 × 0, so the stage does not stay fitted below a banner that is not there.
  */
 export class AdMobBanner {
   private state: BannerState = "none";
+  /** Whether the game last asked for the banner to show, rather than to hide. */
+  private wanted = false;
   private queue: Promise<void> = Promise.resolve();
   private listening: Promise<unknown> | null = null;
   private readonly sizeListeners: Array<(size: AdMobBannerSize) => void> = [];
@@ -36,6 +40,7 @@ export class AdMobBanner {
   }
 
   show(adId: string): void {
+    this.wanted = true;
     this.enqueue(async () => {
       if (this.state === "shown") return;
       if (this.state === "hidden") {
@@ -51,6 +56,7 @@ export class AdMobBanner {
   }
 
   hide(): void {
+    this.wanted = false;
     this.enqueue(async () => {
       if (this.state !== "shown") return;
       await this.admob.hideBanner();
@@ -67,7 +73,8 @@ export class AdMobBanner {
   private listen(): Promise<unknown> {
     this.listening ??= Promise.all([
       this.admob.addListener(BannerAdPluginEvents.SizeChanged, (size) => {
-        for (const listener of this.sizeListeners) listener(size);
+        const shown = this.wanted ? size : { width: 0, height: 0 };
+        for (const listener of this.sizeListeners) listener(shown);
       }),
       this.admob.addListener(BannerAdPluginEvents.FailedToLoad, () => {
         this.state = "none";
