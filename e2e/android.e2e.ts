@@ -180,6 +180,8 @@ it("runs as the Android app: ads, sign-in, a round, game over, home and the back
   await page.waitForFunction(() => document.querySelector("canvas")?.getBoundingClientRect().top === 0);
   expect(await canvasBox(page)).toMatchObject({ top: 0, bottom: 390 });
   expect(await nativeCalls(page, "App")).toEqual([]);
+  // Once the title has settled (Play is held for a moment after coming home), back leaves.
+  await page.waitForFunction(() => window.mainScreen?.playButton?.interactive === true);
   await back(page);
   expect(await nativeCalls(page, "App")).toEqual(["exitApp"]);
 

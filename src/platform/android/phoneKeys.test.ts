@@ -74,7 +74,7 @@ describe("the back button", () => {
     expect(t.app.methods).not.toContain("exitApp");
   });
 
-  it("goes home from the game-over panel; does nothing while the fighter dies", async () => {
+  it("goes home from the game-over panel, and leaves only once the title has settled; does nothing while the fighter dies", async () => {
     const t = await withBackButton("round");
     t.screen._lives = 1;
     t.p.frames.step(91);
@@ -87,7 +87,12 @@ describe("the back button", () => {
     expect(t.screen.gameOverPanel?.visible).toBe(true);
     await t.back();
     expect(onTitle(t.screen)).toBe(true);
+    // A second press as the title settles, while Play is still held, is the same press again: the app stays.
+    await t.back();
     expect(t.app.methods).not.toContain("exitApp");
+    t.p.frames.step(40);
+    await t.back();
+    expect(t.app.methods).toContain("exitApp");
   });
 });
 
