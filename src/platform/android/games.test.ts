@@ -4,7 +4,7 @@ import { AnswerTimeout } from "../once";
 import { TestDelayService, TestLogService } from "../testing";
 import { TestKeyValueStore } from "../testing/keyValueStore";
 import { FakeGameConnect, flushPromises, held, silence } from "../testing/plugins";
-import { GAMES_ANSWER_TIMEOUT_MS, PlayGamesService, SIGN_IN_TIMEOUT_MS } from "./games";
+import { BEST_SCORE_WAIT_MS, GAMES_ANSWER_TIMEOUT_MS, PlayGamesService, SIGN_IN_TIMEOUT_MS } from "./games";
 
 const BOARD = "leaderboard-best-score";
 
@@ -148,6 +148,17 @@ describe("scores", () => {
     await t.settle(GAMES_ANSWER_TIMEOUT_MS);
     expect(t.heard).toHaveLength(1);
     expect(t.heard[0]?.slice(0, expected.length)).toEqual(expected);
+  });
+
+  it("fetch: a slow board gives way to the device's best after a short wait, not the whole time-out", async () => {
+    const t = setup();
+    t.records.addScore(BOARD, 90, 1);
+    t.plugin.replies.getUserTotalScore = silence;
+    t.games.fetchScore(BOARD, 10, t.success, t.failure);
+    await t.settle(BEST_SCORE_WAIT_MS - 1);
+    expect(t.heard).toEqual([]);
+    await t.settle(1);
+    expect(t.heard.map((heard) => heard.slice(0, 2))).toEqual([["success", 90]]);
   });
 
   it("fetch: an answer after the time-out is dropped", async () => {

@@ -7,6 +7,11 @@ import type { DelayService, Done, GameService } from "../types";
 export const SIGN_IN_TIMEOUT_MS = 60_000;
 /** Every other call is a round trip to the native side (fetch: and to Google's servers). */
 export const GAMES_ANSWER_TIMEOUT_MS = 15_000;
+/**
+ * How long the game-over panel, which waits for the best score under a dimmed screen, waits for the board's before
+ * it takes the device's: the device keeps every score played on it, this round's included.
+ */
+export const BEST_SCORE_WAIT_MS = 3_000;
 
 /** The part of the plugin the service uses. */
 export type GameConnectCalls = Pick<
@@ -83,7 +88,8 @@ export class PlayGamesService implements GameService {
     const deviceBest = this.deviceBest(leaderboardId);
     const fallBack = (error: unknown) =>
       deviceBest !== null ? settlement.succeed(deviceBest) : settlement.fail(error);
-    this.delay.wait(GAMES_ANSWER_TIMEOUT_MS, () => fallBack(new AnswerTimeout(GAMES_ANSWER_TIMEOUT_MS)));
+    const waitMs = deviceBest !== null ? BEST_SCORE_WAIT_MS : GAMES_ANSWER_TIMEOUT_MS;
+    this.delay.wait(waitMs, () => fallBack(new AnswerTimeout(waitMs)));
     this.plugin
       .getUserTotalScore({ leaderboardID: leaderboardId })
       .then(
