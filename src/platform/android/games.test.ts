@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DeviceRecordStore } from "../deviceGames/records";
+import { DOUBLE_TAP_MS } from "../deviceGames/screens/doubleTap";
 import { AnswerTimeout } from "../once";
 import { TestDelayService, TestLogService } from "../testing";
 import { TestKeyValueStore } from "../testing/keyValueStore";
@@ -66,17 +67,30 @@ describe("leaderboard and achievements screens", () => {
   it("show leaderboard: success when the plugin answers, failure when it refuses or stays silent", async () => {
     const t = setup();
     t.games.showLeaderboard(BOARD, t.success, t.failure);
-    await t.settle();
+    await t.settle(DOUBLE_TAP_MS);
     t.plugin.replies.showLeaderboard = async () => {
       throw new Error("not signed in");
     };
     t.games.showLeaderboard(BOARD, t.success, t.failure);
-    await t.settle();
+    await t.settle(DOUBLE_TAP_MS);
     t.plugin.replies.showLeaderboard = silence;
     t.games.showLeaderboard(BOARD, t.success, t.failure);
     await t.settle(GAMES_ANSWER_TIMEOUT_MS);
     expect(t.heard.map(([outcome]) => outcome)).toEqual(["success", "failure", "failure"]);
     expect(t.plugin.calls[0]).toEqual({ method: "showLeaderboard", options: { leaderboardID: BOARD } });
+  });
+
+  it("a double tap opens one screen: asked for again at once, neither is asked of Play Games twice", async () => {
+    const t = setup();
+    t.games.showLeaderboard(BOARD, t.success, t.failure);
+    t.games.showAchievements();
+    t.games.showLeaderboard(BOARD, t.success, t.failure);
+    await t.settle(DOUBLE_TAP_MS - 1);
+    expect(t.plugin.calls.map((call) => call.method)).toEqual(["showLeaderboard"]);
+    expect(t.heard.map(([outcome]) => outcome)).toEqual(["success", "failure"]);
+    await t.settle(1);
+    t.games.showAchievements();
+    expect(t.plugin.calls.map((call) => call.method)).toEqual(["showLeaderboard", "showAchievements"]);
   });
 
   it("show achievements and unlock ask for no answer and survive a refusal", async () => {

@@ -1,5 +1,6 @@
 import type { CapacitorGameConnectPlugin } from "@ni2khanna/capacitor-game-connect";
 import { bestScore, type DeviceRecordStore } from "../deviceGames/records";
+import { DOUBLE_TAP_MS } from "../deviceGames/screens/doubleTap";
 import { AnswerTimeout, settleOnce } from "../once";
 import type { DelayService, Done, GameService } from "../types";
 
@@ -40,6 +41,9 @@ export interface DeviceRecords {
  * the better of the board's and the device's best, or the device's alone when the board cannot be reached.
  */
 export class PlayGamesService implements GameService {
+  /** A Play Games screen was asked for within a double tap's time: a second ask then is the same tap again. */
+  private screenJustAsked = false;
+
   constructor(
     private readonly plugin: GameConnectCalls,
     private readonly delay: DelayService,
@@ -59,13 +63,28 @@ export class PlayGamesService implements GameService {
     onSuccess: (value: unknown) => void,
     onFailure: (error: unknown) => void,
   ): void {
+    if (!this.mayOpenScreen()) {
+      this.answer(Promise.reject(new Error("asked for again at once")), onSuccess, onFailure);
+      return;
+    }
     // The plugin answers before the leaderboard screen opens; a failure to open it is only logged natively.
     this.answer(this.plugin.showLeaderboard({ leaderboardID: leaderboardId }), onSuccess, onFailure);
   }
 
   showAchievements(): void {
+    if (!this.mayOpenScreen()) return;
     // Answers before the screen opens, like the leaderboard; nothing waits for it.
     this.plugin.showAchievements().catch(() => undefined);
+  }
+
+  /** A double tap opens one Play Games screen, not two stacked, each needing its own back. */
+  private mayOpenScreen(): boolean {
+    if (this.screenJustAsked) return false;
+    this.screenJustAsked = true;
+    this.delay.wait(DOUBLE_TAP_MS, () => {
+      this.screenJustAsked = false;
+    });
+    return true;
   }
 
   submitScore(leaderboardId: string, score: number, onSuccess: Done, onFailure: Done): void {
