@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DOUBLE_TAP_MS } from "../src/platform/deviceGames/screens/doubleTap";
+import { DOUBLE_TAP_MS } from "../src/platform/doubleTap";
 import { useServedGame } from "./fixture";
 import { openGame, PANEL_RESTART, playShortRound, press, screenshot } from "./page";
 

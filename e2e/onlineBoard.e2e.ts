@@ -8,7 +8,7 @@ import { buildBoard } from "../server/app";
 import { ReplayPool } from "../server/replays/pool";
 import { freePort } from "../server/testing/freePort";
 import { startRedis, type TestRedis } from "../server/testing/redisServer";
-import { DOUBLE_TAP_MS } from "../src/platform/deviceGames/screens/doubleTap";
+import { DOUBLE_TAP_MS } from "../src/platform/doubleTap";
 import { QUEUE_KEY } from "../src/platform/onlineBoard/onlineBoardService";
 import { launchChromium } from "./chromium";
 import { openGame, PANEL_RESTART, press, screenshot, swipeInBonusWindow } from "./page";

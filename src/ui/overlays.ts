@@ -1,4 +1,7 @@
-import { Container, Sprite, Texture } from "pixi.js";
+import { Container, Rectangle, Sprite, Texture } from "pixi.js";
+
+/** The full-stage shades' area, reaching well past the stage's edges. */
+const SHADE_AREA = { x: -200, y: -200, width: 2000, height: 1000 } as const;
 
 /**
  * A black 0.8 shade that takes every press, so nothing below it can be pressed. Sprites are leaves, so the
@@ -16,7 +19,13 @@ export function makeShade(x: number, y: number, width: number, height: number): 
 
 /** The shade of the how-to-play and game-over panels, reaching well past the stage's edges. */
 export function makeShadeOverlay(): Container {
-  return makeShade(-200, -200, 2000, 1000);
+  return makeShade(SHADE_AREA.x, SHADE_AREA.y, SHADE_AREA.width, SHADE_AREA.height);
+}
+
+/** Takes every press where a full-stage shade would, and draws nothing. */
+export function makePressCatcher(): Container {
+  const { x, y, width, height } = SHADE_AREA;
+  return new Container({ eventMode: "static", hitArea: new Rectangle(x, y, width, height) });
 }
 
 /**

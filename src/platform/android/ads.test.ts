@@ -565,13 +565,19 @@ describe("banner", () => {
     expect(sizes).toEqual([{ width: 320, height: 50 }]);
   });
 
-  it("reports a banner hidden before its ad loaded as 0 × 0, so the stage is fitted to the whole screen again", async () => {
+  /** A banner shown, and the sizes the game hears from then on. */
+  async function shownBanner() {
     const t = setup();
     const sizes: unknown[] = [];
     t.ads.onBannerSize((size) => sizes.push(size));
     t.ads.createBanner("banner-unit", "right", false);
     t.ads.showBanner("right");
     await t.settle();
+    return { ...t, sizes };
+  }
+
+  it("reports a banner hidden before its ad loaded as 0 × 0, so the stage is fitted to the whole screen again", async () => {
+    const { sizes, ...t } = await shownBanner();
     t.ads.hideBanner();
     await t.settle();
     t.admob.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
@@ -587,12 +593,7 @@ describe("banner", () => {
   });
 
   it("hands on every size the plugin reports", async () => {
-    const t = setup();
-    const sizes: unknown[] = [];
-    t.ads.onBannerSize((size) => sizes.push(size));
-    t.ads.createBanner("banner-unit", "right", false);
-    t.ads.showBanner("right");
-    await t.settle();
+    const { sizes, ...t } = await shownBanner();
     t.admob.emit(BannerAdPluginEvents.SizeChanged, { width: 320, height: 50 });
     t.admob.emit(BannerAdPluginEvents.SizeChanged, { width: 0, height: 0 });
     expect(sizes).toEqual([

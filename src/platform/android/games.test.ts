@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DeviceRecordStore } from "../deviceGames/records";
-import { DOUBLE_TAP_MS } from "../deviceGames/screens/doubleTap";
+import { DOUBLE_TAP_MS } from "../doubleTap";
 import { AnswerTimeout } from "../once";
 import { TestDelayService, TestLogService } from "../testing";
 import { TestKeyValueStore } from "../testing/keyValueStore";

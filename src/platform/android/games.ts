@@ -1,6 +1,6 @@
 import type { CapacitorGameConnectPlugin } from "@ni2khanna/capacitor-game-connect";
 import { bestScore, type DeviceRecordStore } from "../deviceGames/records";
-import { DOUBLE_TAP_MS } from "../deviceGames/screens/doubleTap";
+import { DOUBLE_TAP_MS } from "../doubleTap";
 import { AnswerTimeout, settleOnce } from "../once";
 import type { DelayService, Done, GameService } from "../types";
 

@@ -2,8 +2,8 @@ import { type Container, Text } from "pixi.js";
 import { describe, expect, it } from "vitest";
 import { pressPlay } from "../../../app/shortcuts";
 import { DEVICE_START_MS, startDeviceGame } from "../../../testing/deviceGame";
+import { DOUBLE_TAP_MS } from "../../doubleTap";
 import { TestKeyValueStore } from "../../testing/keyValueStore";
-import { DOUBLE_TAP_MS } from "./doubleTap";
 
 const DAY_MS = 86_400_000;
 const BOARD = "leaderboard-best-score";

@@ -1,11 +1,11 @@
-import { Container, Rectangle } from "pixi.js";
-import { makeShadeOverlay } from "../../../ui/overlays";
+import type { Container } from "pixi.js";
+import { makePressCatcher, makeShadeOverlay } from "../../../ui/overlays";
+import { DOUBLE_TAP_MS } from "../../doubleTap";
 import type { DelayService, ImageEntry, ImageLoader } from "../../types";
 import type { DeviceScreens } from "../deviceGameService";
 import type { DeviceRecordStore } from "../records";
 import { type CloseKey, DEVICE_SCREEN_LABEL, type StageView } from "../screenPorts";
 import { makeAchievementsPanel } from "./achievementsScreen";
-import { DOUBLE_TAP_MS } from "./doubleTap";
 import { deviceTab, makeScoresPanel, type ScoresTab } from "./scoresScreen";
 import type { ScreenArt } from "./screenPanel";
 
@@ -94,7 +94,7 @@ export class DeviceScreenView implements DeviceScreens {
     const stage = this.shown?.stage;
     this.close();
     if (!stage || stage.destroyed) return;
-    const catcher = new Container({ eventMode: "static", hitArea: new Rectangle(-200, -200, 2000, 1000) });
+    const catcher = makePressCatcher();
     stage.addChild(catcher);
     this.parts.delay.wait(DOUBLE_TAP_MS, () => catcher.destroy());
   };
